@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from './apiClient';
+import { BugReportButton } from './components/BugReportButton';
+import { AppConfig } from './config';
+import { MessageBarHost } from './messageBar';
+import { navigatorKey, popTopScreen, pushScreen, type RootParams } from './navigation';
+import { useKeyboardVisible } from './platform/keyboard';
+import { PushService } from './pushService';
+import { screenRoutes } from './screenRoutes';
+import { FeedScreen } from './screens/FeedScreen';
+import { ProgressScreen } from './screens/ProgressScreen';
+import { navigationTheme, palette, theme } from './theme';
+import { useIsShown } from './useIsShown';
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+export interface ZabrikAppProps {
+  /** Seams for tests; the app itself builds the real ones. */
+  createApi?: () => ApiClient;
+  createPushService?: (api: ApiClient) => PushService;
+}
+
+/** The root of the app: session restore, navigation, the bug-report entry. */
+export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
+  const [api] = useState(() => (createApi ?? (() => new ApiClient()))());
+  const [pushService] = useState(() => (createPushService ?? ((client) => new PushService(client)))(api));
+  const [restoring, setRestoring] = useState(true);
+  const [authenticated, setAuthenticated] = useState(false);
+  const [bugReportOpen, setBugReportOpen] = useState(false);
+  const flow = useRef({ restoring: true, bugReportOpen: false });
+  const isShown = useIsShown();
+  const keyboardVisible = useKeyboardVisible();
+
+  useEffect(() => {
+    void pushService.initialize();
+    void (async () => {
+      let restored = false;
+      try {
+        restored = await api.restoreSession();
+      } catch {
+        // The store could be neither read nor cleared: start logged out.
+      }
+      if (restored) {
+        // A failed push registration is ignored: the member is logged in all the same.
+        await pushService.syncRegistration().catch(() => undefined);
+      }
+      if (!isShown()) return;
+      flow.current.restoring = false;
+      setAuthenticated(restored);
+      setRestoring(false);
+    })();
+  }, [api, pushService, isShown]);
+
+  const authenticationChanged = useCallback(() => {
+    const loggedIn = api.token !== undefined;
+    setAuthenticated(loggedIn);
+    if (loggedIn) pushService.syncRegistration().catch(() => undefined); // ignored, as at start-up
+  }, [api, pushService]);
+
+  const openBugReport = useCallback(async () => {
+    if (flow.current.bugReportOpen || flow.current.restoring) return;
+    flow.current.bugReportOpen = true;
+    setBugReportOpen(true);
+    try {
+      if (api.token === undefined) {
+        let loggedIn = false;
+        await pushScreen('Login', {
+          api,
+          onAuthenticated: () => {
+            loggedIn = true;
+            popTopScreen();
+          },
+        });
+        if (!loggedIn) return;
+        authenticationChanged();
+      }
+      await pushScreen('BugReport', { api });
+    } finally {
+      if (isShown()) {
+        flow.current.bugReportOpen = false;
+        setBugReportOpen(false);
+      }
+    }
+  }, [api, authenticationChanged, isShown]);
+
+  return (
+    <View style={styles.root}>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zabrik' }}>
+          <Stack.Navigator
+            screenOptions={{
+              contentStyle: styles.screen,
+              headerStyle: styles.header,
+              headerTintColor: '#FFFFFF',
+              headerShadowVisible: false,
+            }}
+          >
+            <Stack.Screen name="Home" options={{ headerShown: false }}>
+              {() =>
+                restoring ? (
+                  <ProgressScreen />
+                ) : (
+                  <FeedScreen api={api} authenticated={authenticated} onAuthenticationChanged={authenticationChanged} />
+                )
+              }
+            </Stack.Screen>
+            {Object.entries(screenRoutes).map(([name, route]) => (
+              <Stack.Screen key={name} name={name as keyof RootParams} component={route.component} options={route.options} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+      </PaperProvider>
+      {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
+    </View>
+  );
+}
+
+/** What the app shows when the site address it was built with is refused. */
+function SiteUrlRefused({ problem }: { problem: string }) {
+  return (
+    <View style={[styles.root, styles.refused]}>
+      <Text style={styles.refusedText}>{problem}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <KeyboardProvider>
+        {AppConfig.siteUrlProblem ? <SiteUrlRefused problem={AppConfig.siteUrlProblem} /> : <ZabrikApp />}
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  screen: { backgroundColor: palette.background },
+  header: { backgroundColor: palette.background },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { color: palette.errorText, textAlign: 'center' },
+});

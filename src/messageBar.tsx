@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+type Listener = (text: string) => void;
+const listeners = new Set<Listener>();
+
+export const MESSAGE_DURATION_MS = 4000;
+
+/** Shows a transient message at the bottom of the app, above every screen. */
+export function showMessage(text: string): void {
+  listeners.forEach((listener) => listener(text));
+}
+
+/** The app's one message bar; it outlives the screen that asked for it. */
+export function MessageBarHost() {
+  const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
+  useEffect(() => {
+    let id = 0;
+    const listener: Listener = (text) => {
+      id += 1;
+      setMessage({ text, id });
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return (
+    <Portal>
+      <Snackbar
+        key={message?.id}
+        visible={message !== undefined}
+        onDismiss={() => setMessage(undefined)}
+        duration={MESSAGE_DURATION_MS}
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+}

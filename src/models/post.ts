@@ -1,0 +1,99 @@
+import { AppConfig } from '../config';
+import {
+  JsonObject,
+  JsonShapeError,
+  isJsonObject,
+  optionalBool,
+  optionalInt,
+  optionalObject,
+  optionalText,
+  requiredText,
+} from '../json';
+
+export const REACTION_KINDS = ['love', 'funny', 'fire', 'wow'] as const;
+export type ReactionKind = (typeof REACTION_KINDS)[number];
+export type ReactionCounts = Record<ReactionKind, number>;
+
+export const REACTION_EMOJI: Record<ReactionKind, string> = {
+  love: '\u2764\uFE0F',
+  funny: '\u{1F602}',
+  fire: '\u{1F525}',
+  wow: '\u{1F62E}',
+};
+
+/** Keys the service may use for each count, most preferred first. */
+const COUNT_KEYS: Record<ReactionKind, readonly string[]> = {
+  love: ['love', 'like', 'likes', 'heart', 'hearts', 'reactions_love', 'reactions_like'],
+  funny: ['funny', 'laugh', 'laughs', 'reactions_funny'],
+  fire: ['fire', 'fires', 'reactions_fire'],
+  wow: ['wow', 'wows', 'reactions_wow'],
+};
+
+const REACTION_ALIASES: Record<string, ReactionKind> = { like: 'love', likes: 'love', heart: 'love' };
+
+/** The four reaction counts, from whichever shape the service sent; never fails. */
+export function readReactionCounts(json: JsonObject): ReactionCounts {
+  const counts = json.counts;
+  let source: JsonObject = counts === undefined || counts === null ? json : isJsonObject(counts) ? counts : {};
+  if (isJsonObject(source.reactions)) source = source.reactions;
+  const result = {} as ReactionCounts;
+  for (const kind of REACTION_KINDS) {
+    const value = COUNT_KEYS[kind].map((key) => source[key]).find((v) => typeof v === 'number');
+    result[kind] = typeof value === 'number' ? Math.trunc(value) : 0;
+  }
+  return result;
+}
+
+export function normalizeReaction(reaction: string | undefined): string | undefined {
+  if (reaction === undefined) return undefined;
+  return REACTION_ALIASES[reaction] ?? reaction;
+}
+
+/** A post as the lists and screens show it; built once, never changed. */
+export class ZabrikPost {
+  private constructor(
+    readonly slug: string,
+    readonly title: string,
+    readonly description: string,
+    readonly contentType: string,
+    readonly mediaKind: string,
+    readonly mediaUrl: string,
+    readonly thumbnailUrl: string,
+    readonly platform: string,
+    readonly isVertical: boolean,
+    readonly categoryName: string,
+    readonly authorUsername: string,
+    readonly views: number,
+    readonly comments: number,
+    readonly isFavorite: boolean,
+    readonly viewerReaction: string | undefined,
+    readonly reactionCounts: ReactionCounts,
+  ) {}
+
+  /** Reads a post object; throws when "slug" or "title" is missing or a value has the wrong type. */
+  static fromJson(json: JsonObject): ZabrikPost {
+    if (!isJsonObject(json)) throw new JsonShapeError('La publication n’est pas un objet');
+    const category = optionalObject(json, 'category');
+    const author = optionalObject(json, 'author');
+    const counts = optionalObject(json, 'counts');
+    const viewer = optionalObject(json, 'viewer');
+    return new ZabrikPost(
+      requiredText(json, 'slug'),
+      requiredText(json, 'title'),
+      optionalText(json, 'description') ?? '',
+      optionalText(json, 'content_type') ?? 'image',
+      optionalText(json, 'media_kind') ?? '',
+      AppConfig.absoluteUrl(optionalText(json, 'media_url') ?? ''),
+      AppConfig.absoluteUrl(optionalText(json, 'thumbnail_url') ?? ''),
+      optionalText(json, 'platform') ?? '',
+      optionalBool(json, 'is_vertical') ?? false,
+      optionalText(category, 'name') ?? 'Buzz',
+      optionalText(author, 'username') ?? 'Zabrik',
+      optionalInt(counts, 'views') ?? 0,
+      optionalInt(counts, 'comments') ?? 0,
+      optionalBool(viewer, 'is_favorite') ?? false,
+      normalizeReaction(optionalText(viewer, 'reaction')),
+      readReactionCounts(json),
+    );
+  }
+}

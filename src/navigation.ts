@@ -1,0 +1,93 @@
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
+
+import type { ApiClient } from './apiClient';
+import type { ZabrikPost } from './models/post';
+
+/** Props every pushed screen receives besides its own: closes it with a result. */
+export interface ClosableProps<R = unknown> {
+  close: (result?: R) => void;
+}
+
+/** What each screen of the stack is given by its opener. */
+export interface ScreenProps {
+  Login: { api: ApiClient; onAuthenticated: () => void };
+  BugReport: { api: ApiClient };
+  Post: { api: ApiClient; post: ZabrikPost; onRequestAuthentication?: () => Promise<boolean>; targetCommentId?: number };
+  ContentSuggestion: { api: ApiClient };
+  Notifications: { api: ApiClient };
+  Favorites: { api: ApiClient };
+  Profile: { api: ApiClient; onAuthenticationChanged: () => void };
+  Register: { api: ApiClient };
+  PasswordReset: { api: ApiClient };
+  PublicProfile: { api: ApiClient; username: string };
+  NotificationDetail: { api: ApiClient; message: string; notificationId?: number };
+}
+export type ScreenName = keyof ScreenProps;
+
+export type RootParams = { Home: undefined } & { [N in ScreenName]: { pushId: string } };
+
+/** The root stack, reachable from code that has no screen of its own. */
+export const navigatorKey = createNavigationContainerRef<RootParams>();
+
+interface Pushed {
+  props: object;
+  result?: unknown;
+  settle: (result: unknown) => void;
+}
+
+const pushed = new Map<string, Pushed>();
+let pushCount = 0;
+
+/**
+ * Pushes a screen and resolves, with the result it was closed with, once it
+ * has left the stack. Without a stack yet, nothing is pushed and the promise
+ * resolves at once as if the screen had been closed.
+ */
+export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  pushCount += 1;
+  const pushId = `${name}-${pushCount}`;
+  return new Promise((settle) => {
+    pushed.set(pushId, { props, settle });
+    navigatorKey.dispatch(StackActions.push(name, { pushId }));
+  });
+}
+
+/** Pops the top screen of the stack. */
+export function popTopScreen(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+}
+
+interface RouteProps {
+  route: { key: string; params?: ParamListBase[string] };
+  navigation: { dispatch: (action: ReturnType<typeof StackActions.pop> & { source?: string }) => void };
+}
+
+/**
+ * Wraps a screen for the stack: hands it the props its opener pushed, and
+ * settles the opener's promise when the screen is removed from the stack.
+ */
+export function stackRoute<P extends object>(
+  Screen: ComponentType<P & ClosableProps>,
+): (props: RouteProps) => ReactElement | null {
+  function Route({ route, navigation }: RouteProps) {
+    const pushId = (route.params as { pushId?: string } | undefined)?.pushId ?? '';
+    const entry = pushed.get(pushId);
+    useEffect(
+      () => () => {
+        pushed.delete(pushId);
+        entry?.settle(entry.result);
+      },
+      [pushId, entry],
+    );
+    if (!entry) return null;
+    const close = (result?: unknown) => {
+      entry.result = result;
+      navigation.dispatch({ ...StackActions.pop(), source: route.key });
+    };
+    return createElement(Screen, { ...(entry.props as P), close });
+  }
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
+}

@@ -1,0 +1,268 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Chip, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../apiClient';
+import { HeaderLogo } from '../components/HeaderLogo';
+import { IconAction } from '../components/IconAction';
+import { PostCard } from '../components/PostCard';
+import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../feed';
+import type { ZabrikPost } from '../models/post';
+import { popTopScreen, pushScreen } from '../navigation';
+import { palette, textFieldStyle } from '../theme';
+import { useIsShown } from '../useIsShown';
+
+/** The next page is asked for once less than this much list is left below the visible part. */
+export const LOAD_AHEAD_PX = 500;
+
+export interface FeedScreenProps {
+  api: ApiClient;
+  authenticated: boolean;
+  onAuthenticationChanged: () => void;
+}
+
+/** The home screen: the site's posts page by page, with search and categories. */
+export function FeedScreen({ api, authenticated, onAuthenticationChanged }: FeedScreenProps) {
+  const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
+  const [posts, setPosts] = useState<ZabrikPost[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  // What the page requests read at the moment they start.
+  const paging = useRef({ page: 1, hasNext: true, loading: false, searchText: '', category: '' });
+
+  const load = useCallback(
+    async (refresh = false) => {
+      const state = paging.current;
+      if (state.loading || (!refresh && !state.hasNext)) return;
+      state.loading = true;
+      setLoading(true);
+      const page = refresh ? 1 : state.page;
+      try {
+        const answer = await api.get('/feed/', feedQuery(page, state.searchText, state.category));
+        const next = readFeedPage(answer);
+        if (!isShown()) return;
+        setPosts((shown) => (refresh ? next.posts : [...shown, ...next.posts]));
+        state.page = page + 1;
+        state.hasNext = next.hasNext;
+      } catch {
+        // A failed page keeps the cards, page and paging as they were; the feed shows no message.
+      } finally {
+        state.loading = false;
+        if (isShown()) setLoading(false);
+      }
+    },
+    [api, isShown],
+  );
+
+  const loadCategories = useCallback(async () => {
+    try {
+      const next = readCategories(await api.get('/categories/'));
+      if (isShown()) setCategories(next);
+    } catch {
+      // Without categories the chip row simply stays as it was.
+    }
+  }, [api, isShown]);
+
+  const loadNotificationCount = useCallback(async () => {
+    if (api.token === undefined) {
+      setUnreadCount(0);
+      return;
+    }
+    try {
+      const count = readUnreadCount(await api.get('/notifications/'));
+      if (isShown()) setUnreadCount(count);
+    } catch {
+      // The badge keeps its last count when the list cannot be read.
+    }
+  }, [api, isShown]);
+
+  const requestAuthentication = useCallback(async (): Promise<boolean> => {
+    if (api.token !== undefined) return true;
+    let success = false;
+    await pushScreen('Login', {
+      api,
+      onAuthenticated: () => {
+        success = true;
+        popTopScreen();
+      },
+    });
+    if (success) {
+      onAuthenticationChanged();
+      await load(true);
+    }
+    return success;
+  }, [api, load, onAuthenticationChanged]);
+
+  // These effects start requests; the state they set first is the requests' own busy flags.
+  /* eslint-disable react-hooks/set-state-in-effect */
+  useEffect(() => {
+    // The first page, the chips and the badge are asked for together when the feed first shows.
+    void load();
+    void loadCategories();
+    void loadNotificationCount();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const wasAuthenticated = useRef(authenticated);
+  useEffect(() => {
+    if (wasAuthenticated.current === authenticated) return;
+    wasAuthenticated.current = authenticated;
+    if (authenticated) {
+      void loadNotificationCount();
+    } else {
+      setUnreadCount(0);
+      void load(true);
+    }
+  }, [authenticated, load, loadNotificationCount]);
+  /* eslint-enable react-hooks/set-state-in-effect */
+
+  const search = () => void load(true);
+
+  const selectCategory = (slug: string) => {
+    paging.current.category = slug;
+    setSelectedCategory(slug);
+    void load(true);
+  };
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    await load(true);
+    if (isShown()) setRefreshing(false);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_AHEAD_PX) void load();
+  };
+
+  const openPost = useCallback(
+    (post: ZabrikPost) => void pushScreen('Post', { api, post, onRequestAuthentication: requestAuthentication }),
+    [api, requestAuthentication],
+  );
+
+  const openNotifications = async () => {
+    await pushScreen('Notifications', { api });
+    if (isShown()) void loadNotificationCount();
+  };
+
+  const renderItem: ListRenderItem<ZabrikPost> = useCallback(
+    ({ item }) => <PostCard post={item} onPress={openPost} />,
+    [openPost],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <View style={styles.brand}>
+          <HeaderLogo height={30} />
+          <Text style={styles.brandSuffix}>.fr</Text>
+        </View>
+        {authenticated ? (
+          <>
+            <IconAction icon="link-variant" label="Suggérer un contenu" onPress={() => void pushScreen('ContentSuggestion', { api })} />
+            <View>
+              <IconAction icon="bell-outline" label="Notifications" onPress={() => void openNotifications()} />
+              {unreadCount >= 1 ? (
+                <Badge style={styles.badge} size={18}>
+                  {String(unreadCount)}
+                </Badge>
+              ) : null}
+            </View>
+            <IconAction icon="bookmark-outline" label="Mes favoris" onPress={() => void pushScreen('Favorites', { api })} />
+            <IconAction
+              icon="account-circle-outline"
+              label="Mon profil"
+              onPress={() => void pushScreen('Profile', { api, onAuthenticationChanged })}
+            />
+          </>
+        ) : (
+          <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
+        )}
+      </Appbar.Header>
+      <View style={styles.searchRow}>
+        <TextInput
+          {...textFieldStyle}
+          value={searchText}
+          onChangeText={(text) => {
+            paging.current.searchText = text;
+            setSearchText(text);
+          }}
+          placeholder="Rechercher une publication…"
+          accessibilityLabel="Rechercher une publication…"
+          returnKeyType="search"
+          onSubmitEditing={search}
+          dense
+          left={<TextInput.Icon icon="magnify" />}
+          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
+        />
+      </View>
+      {categories.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+          <CategoryChip label="Toutes" selected={selectedCategory === ''} onPress={() => selectCategory('')} />
+          {categories.map((category, index) => (
+            <CategoryChip
+              key={`${index}:${category.slug}`}
+              label={category.name}
+              selected={category.slug === selectedCategory}
+              onPress={() => selectCategory(category.slug)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <FlashList
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={(post, index) => `${index}:${post.slug}`}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" /> : null}
+        contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 72 }}
+      />
+    </View>
+  );
+}
+
+function CategoryChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={selected ? styles.chipTextSelected : undefined}
+      accessibilityState={{ selected }}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.background, elevation: 0 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
+  brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },
+  badge: { position: 'absolute', top: 4, right: 2 },
+  searchRow: { paddingHorizontal: 12, paddingBottom: 8 },
+  chipRow: { flexGrow: 0 },
+  chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  chip: { backgroundColor: palette.surface },
+  chipSelected: { backgroundColor: palette.accent },
+  chipTextSelected: { color: '#000000' },
+  progressRow: { paddingVertical: 20 },
+});

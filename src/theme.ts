@@ -1,0 +1,60 @@
+import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+/** The palette roles the screens use instead of colours. */
+export const palette = {
+  accent: '#EAB36A',
+  background: '#061224',
+  surface: '#0D1B31',
+  mutedText: '#8494AD',
+  errorText: '#FF8591',
+  success: '#45D6A1',
+  mediaPlaceholder: '#081426',
+} as const;
+
+export const theme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  roundness: 3,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: palette.accent,
+    onPrimary: '#000000',
+    secondary: '#03DAC6',
+    onSecondary: '#000000',
+    error: '#CF6679',
+    onError: '#000000',
+    surface: palette.surface,
+    onSurface: '#FFFFFF',
+    surfaceVariant: palette.surface,
+    onSurfaceVariant: '#C9D2E0',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    elevation: {
+      ...MD3DarkTheme.colors.elevation,
+      level1: palette.surface,
+      level2: palette.surface,
+    },
+  },
+};
+
+// Themed navigation colours keep screen transitions from flashing white.
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: palette.accent,
+    background: palette.background,
+    card: palette.background,
+    text: '#FFFFFF',
+    border: palette.surface,
+  },
+};
+
+/** Props for filled text fields: card fill, rounded corners, no outline stroke. */
+export const textFieldStyle = {
+  mode: 'flat' as const,
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  style: { backgroundColor: palette.surface, borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+};
