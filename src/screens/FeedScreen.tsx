@@ -224,6 +224,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         </ScrollView>
       ) : null}
       <FlashList
+        testID="feed-list"
         data={posts}
         renderItem={renderItem}
         keyExtractor={(post, index) => `${index}:${post.slug}`}

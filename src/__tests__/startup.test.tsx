@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TOKEN_KEY } from '../apiClient';
+import { navigatorKey } from '../navigation';
+import { setKeyboardVisible } from '../testing/fakeKeyboard';
+import { deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../platform/keyboard', () => require('../testing/fakeKeyboard'));
+
+function serviceWithFeed() {
+  return new FakeService()
+    .on('GET /feed/', feedPage(['premier'], false))
+    .on('GET /categories/', { json: { results: [] } })
+    .on('GET /notifications/', { json: { unread_count: 2 } })
+    .on('GET /me/', { json: { user: { username: 'demo' } } })
+    .on('POST /devices/push/', { json: {} });
+}
+
+describe('start-up', () => {
+  test('without a stored session the feed opens logged out and no session check is sent', async () => {
+    const { service } = renderApp({ service: serviceWithFeed() });
+    expect(screen.getByTestId('startup-progress')).toBeTruthy();
+    expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
+    expect(service.sent('GET /me/')).toHaveLength(0);
+    expect(service.sent('GET /notifications/')).toHaveLength(0);
+  });
+
+  test('an accepted session shows the feed only once the push token was sent', async () => {
+    const service = serviceWithFeed();
+    const pushAnswer = deferred<{ json: object }>();
+    service.on('POST /devices/push/', () => pushAnswer.promise);
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+
+    await waitFor(() => expect(service.sent('POST /devices/push/')).toHaveLength(1));
+    expect(screen.getByTestId('startup-progress')).toBeTruthy();
+    expect(service.sent('GET /feed/')).toHaveLength(0);
+    expect(service.sent('POST /devices/push/')[0]?.body).toEqual({ token: 'device-token', platform: 'android' });
+
+    await act(async () => pushAnswer.resolve({ json: {} }));
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    expect(service.sent('GET /feed/')[0]?.headers.Authorization).toBe('Bearer stored');
+  });
+
+  test('a failed push registration still opens the feed logged in', async () => {
+    const service = serviceWithFeed().on('POST /devices/push/', { status: 500, text: '' });
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+  });
+
+  test('a stored session that cannot be checked is erased and the feed opens logged out', async () => {
+    const service = serviceWithFeed().on('GET /me/', new TypeError('Network request failed'));
+    const store = new MemoryStore({ [TOKEN_KEY]: 'stored' });
+    renderApp({ service, store });
+    expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(service.sent('POST /devices/push/')).toHaveLength(0);
+  });
+});
+
+describe('bug-report button', () => {
+  afterEach(() => act(() => setKeyboardVisible(false)));
+
+  test('hides while the keyboard is up and comes back when it closes', async () => {
+    renderApp({ service: serviceWithFeed() });
+    expect(await screen.findByText('Signaler un bug')).toBeTruthy();
+    act(() => setKeyboardVisible(true));
+    expect(screen.queryByText('Signaler un bug')).toBeNull();
+    act(() => setKeyboardVisible(false));
+    expect(screen.getByText('Signaler un bug')).toBeTruthy();
+  });
+
+  test('a visitor who leaves the login screen gets no report screen, and the button returns', async () => {
+    const { service } = renderApp({ service: serviceWithFeed() });
+    fireEvent.press(await screen.findByText('Signaler un bug'));
+    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.')).toBeTruthy();
+    expect(screen.queryByText('Signaler un bug')).toBeNull();
+
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByText('Signaler un bug')).toBeTruthy();
+    expect(screen.queryByText('Envoyer le signalement')).toBeNull();
+    expect(service.sent('POST /auth/login/')).toHaveLength(0);
+  });
+
+  test('a visitor logs in, sends a report and is back on the feed as a member with the confirmation', async () => {
+    const service = serviceWithFeed()
+      .on('POST /auth/login/', { json: { token: 'fresh', user: { username: 'demo' } } })
+      .on('POST /support/bug/', { json: {} });
+    renderApp({ service });
+    fireEvent.press(await screen.findByText('Signaler un bug'));
+    fireEvent.changeText(await screen.findByLabelText('Pseudo'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret');
+    fireEvent.press(screen.getByText('Se connecter'));
+
+    fireEvent.changeText(await screen.findByLabelText('Titre du problème'), 'Vidéo muette');
+    fireEvent.changeText(screen.getByLabelText('Que s’est-il passé ?'), 'Le son ne marche plus.');
+    fireEvent.press(screen.getByText('Envoyer le signalement'));
+
+    expect(await screen.findByText('Bug signalé.')).toBeTruthy();
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    expect(screen.queryByText('Envoyer le signalement')).toBeNull();
+    expect(screen.getByText('Signaler un bug')).toBeTruthy();
+    const [report] = service.sent('POST /support/bug/');
+    expect(report?.headers.Authorization).toBe('Bearer fresh');
+    expect(service.sent('POST /devices/push/')).toHaveLength(1);
+  });
+
+  test('a member goes straight to the report screen, and a second tap does nothing', async () => {
+    const service = serviceWithFeed();
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    const button = await screen.findByText('Signaler un bug');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Envoyer le signalement')).toBeTruthy();
+    expect(screen.getAllByText('Envoyer le signalement')).toHaveLength(1);
+    expect(screen.queryByLabelText('Pseudo')).toBeNull();
+  });
+});

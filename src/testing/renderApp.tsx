@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+
+import { ApiClient } from '../apiClient';
+import type { PushMessaging } from '../platform/pushMessaging';
+import { PushService } from '../pushService';
+import { ZabrikApp } from '../ZabrikApp';
+import { FakeService, MemoryStore } from './fakeService';
+
+export interface AppUnderTest {
+  service: FakeService;
+  store: MemoryStore;
+  api: ApiClient;
+  messaging: PushMessaging;
+}
+
+/** Renders the whole app against a fake service, store and push client. */
+export function renderApp({
+  service = new FakeService(),
+  store = new MemoryStore(),
+  messaging = { getToken: async () => 'device-token', onTokenChange: () => undefined },
+}: Partial<AppUnderTest> = {}) {
+  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
+  const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, messaging)} />);
+  return { ...utils, service, store, api, messaging };
+}
