@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 type Listener = (text: string) => void;
@@ -32,9 +33,15 @@ export function MessageBarHost() {
         visible={message !== undefined}
         onDismiss={() => setMessage(undefined)}
         duration={MESSAGE_DURATION_MS}
+        // Clear of the bug-report button in the bottom corner.
+        wrapperStyle={styles.wrapper}
       >
         {message?.text ?? ''}
       </Snackbar>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 48 },
+});

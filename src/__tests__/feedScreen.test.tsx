@@ -172,7 +172,7 @@ describe('cards', () => {
     renderApp({ service });
     await screen.findByLabelText('Publication vignette');
     const images = (label: string) =>
-      screen.getByLabelText(label).findAll((node) => typeof node.type !== 'string' && node.props.recyclingKey !== undefined);
+      screen.getByLabelText(label).findAll((node: { type: unknown; props: { recyclingKey?: string } }) => typeof node.type !== 'string' && node.props.recyclingKey !== undefined);
     expect(images('Publication vignette')[0]?.props.source).toEqual({ uri: 'https://zabrik.fr/media/t.jpg' });
     expect(images('Publication video')[0]?.props.source).toEqual({ uri: 'https://zabrik.fr/media/clip.mp4' });
   });
