@@ -29,7 +29,11 @@ const COUNT_KEYS: Record<ReactionKind, readonly string[]> = {
   wow: ['wow', 'wows', 'reactions_wow'],
 };
 
-const REACTION_ALIASES: Record<string, ReactionKind> = { like: 'love', likes: 'love', heart: 'love' };
+const REACTION_ALIASES = new Map<string, ReactionKind>([
+  ['like', 'love'],
+  ['likes', 'love'],
+  ['heart', 'love'],
+]);
 
 /** The four reaction counts, from whichever shape the service sent; never fails. */
 export function readReactionCounts(json: JsonObject): ReactionCounts {
@@ -46,7 +50,7 @@ export function readReactionCounts(json: JsonObject): ReactionCounts {
 
 export function normalizeReaction(reaction: string | undefined): string | undefined {
   if (reaction === undefined) return undefined;
-  return REACTION_ALIASES[reaction] ?? reaction;
+  return REACTION_ALIASES.get(reaction) ?? reaction;
 }
 
 /** A post as the lists and screens show it; built once, never changed. */
