@@ -196,6 +196,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       <View style={styles.searchRow}>
         <TextInput
           {...textFieldStyle}
+          style={styles.searchField}
           value={searchText}
           onChangeText={(text) => {
             paging.current.searchText = text;
@@ -207,8 +208,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           onSubmitEditing={search}
           dense
           left={<TextInput.Icon icon="magnify" />}
-          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
         />
+        <IconAction icon="arrow-right" label="Rechercher" onPress={search} />
       </View>
       {categories.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
@@ -259,7 +260,15 @@ const styles = StyleSheet.create({
   brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
   brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
-  searchRow: { paddingHorizontal: 12, paddingBottom: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginBottom: 8,
+    backgroundColor: palette.surface,
+    borderRadius: 12,
+  },
+  searchField: { flex: 1, backgroundColor: 'transparent' },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
   chip: { backgroundColor: palette.surface },
