@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../apiClient';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => require('../testing/fakeKeyboard'));
+jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 

@@ -6,7 +6,7 @@ import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => require('../testing/fakeKeyboard'));
+jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
 function serviceWithFeed() {
   return new FakeService()

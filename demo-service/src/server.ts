@@ -1,0 +1,161 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { DEFAULTS } from './config';
+import type { ServiceContext } from './context';
+import { installJsonParser } from './http/body';
+import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
+import { DEFAULT_MEDIA_ROOT, mediaPlugin } from './media';
+import { RequestLog, type LoggedRequest } from './requestLog';
+import { authRoutes } from './routes/auth';
+import { commentRoutes } from './routes/comments';
+import { contributionRoutes } from './routes/contributions';
+import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { postRoutes } from './routes/posts';
+import { profileRoutes } from './routes/profiles';
+import { seedStore } from './store/seed';
+import type { DemoStore } from './store/store';
+import type { SentEmail } from './store/types';
+import { testRoutes } from './testRoutes';
+import { sendWebFallback, webPlugin } from './web';
+
+export const API_PREFIX = '/api/mobile/v1';
+
+export interface DemoServerOptions {
+  /** keep a log of the API requests and open the /__demo/ routes; default: env DEMO_TEST_MODE=1 */
+  testMode?: boolean;
+  /** folder of the app's web build, served at "/"; default <repo>/dist */
+  webRoot?: string;
+  /** folder served under /media/; default demo-service/media */
+  mediaRoot?: string;
+  /** where the service writes its console lines (e-mails, errors, access lines); default console.log */
+  log?: (line: string) => void;
+  /** one console line per API request (method, path, status, time); default false */
+  accessLog?: boolean;
+  /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
+  demoUsername?: string;
+  demoPassword?: string;
+}
+
+/** What a test harness can reach on the server, besides HTTP. */
+export interface DemoHandle {
+  readonly testMode: boolean;
+  readonly demoUsername: string;
+  readonly demoPassword: string;
+  readonly webRoot: string;
+  /** the live store (replaced by reset) */
+  readonly store: DemoStore;
+  /** the API requests received so far (test mode only; empty otherwise) */
+  requests(): LoggedRequest[];
+  clearRequests(): number;
+  /** the e-mails "sent" so far, such as password-reset codes */
+  emails(): SentEmail[];
+  /** a freshly seeded store, as at start */
+  reset(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoHandle;
+  }
+}
+
+function isTestModeFromEnv(): boolean {
+  return /^(1|true|yes|on)$/i.test(process.env.DEMO_TEST_MODE ?? '');
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '/';
+}
+
+function allowCrossOrigin(reply: FastifyReply): FastifyReply {
+  // lets the app's development server (another port) use this API too
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+}
+
+/**
+ * Builds the demo service with a freshly seeded store. Nothing listens yet:
+ * call listen(), or use inject() in tests, and close() at the end.
+ */
+export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
+  const testMode = options.testMode ?? isTestModeFromEnv();
+  const webRoot = options.webRoot ?? DEFAULTS.webRoot;
+  const mediaRoot = options.mediaRoot ?? DEFAULT_MEDIA_ROOT;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const demoUsername = options.demoUsername ?? (process.env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername);
+  const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULTS.demoPassword);
+  const seed = () => seedStore({ demoUsername, demoPassword });
+
+  const ctx: ServiceContext = { store: seed(), log };
+  const requestLog = new RequestLog();
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('demo', {
+    testMode,
+    demoUsername,
+    demoPassword,
+    webRoot,
+    get store() {
+      return ctx.store;
+    },
+    requests: () => [...requestLog.entries],
+    clearRequests: () => requestLog.clear(),
+    emails: () => [...ctx.store.outbox],
+    reset: () => {
+      ctx.store = seed();
+      requestLog.clear();
+    },
+  } satisfies DemoHandle);
+
+  installErrorHandling(app, log);
+  installJsonParser(app);
+  if (testMode) requestLog.install(app, `${API_PREFIX}/`);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request).startsWith(`${API_PREFIX}/`)) return;
+    allowCrossOrigin(reply);
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  if (options.accessLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = pathOf(request);
+      if (!path.startsWith(`${API_PREFIX}/`)) return;
+      // path only: no query, headers or body, so no secret reaches the console
+      log(`${request.method} ${path} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+    });
+  }
+
+  app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2 } });
+
+  app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      meRoutes(api, ctx);
+      postRoutes(api, ctx);
+      commentRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      contributionRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (testMode) app.register(async (routes) => testRoutes(routes, app.demo));
+
+  app.register(mediaPlugin, { ctx, mediaRoot });
+  app.register(webPlugin, { webRoot });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    if (path.startsWith('/api/')) return reply.code(404).send(errorBody(MESSAGES.unknownEndpoint));
+    if (path.startsWith('/media/') || path.startsWith('/__demo/')) return reply.code(404).send(errorBody('Fichier introuvable.'));
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send(errorBody(MESSAGES.unknownEndpoint));
+    return sendWebFallback(request, reply, webRoot);
+  });
+
+  return app;
+}

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import { ensureWebBuild, webBuildState } from '../src/webBuild';
+import { startServer } from './helpers';
+
+function tempDir(t: TestContext): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zabrik-web-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+function writeAt(file: string, content: string, secondsAgo: number): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+  const time = Date.now() / 1000 - secondsAgo;
+  utimesSync(file, time, time);
+}
+
+describe('web preview serving', () => {
+  test('serves the build at "/", index.html for page paths, 404 for missing assets', async (t) => {
+    const webRoot = tempDir(t);
+    writeAt(path.join(webRoot, 'index.html'), '<!doctype html><title>Zabrik</title>', 0);
+    writeAt(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log("zabrik")', 0);
+    const app = startServer(t, { webRoot });
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>Zabrik<\/title>/],
+      ['/_expo/static/js/app.js', 200, /zabrik/],
+      ['/publication/le-chat', 200, /<title>Zabrik<\/title>/],
+      ['/_expo/static/js/absent.js', 404, /introuvable/],
+      ['/media/posts/bienvenue-sur-zabrik.png', 200, /PNG/],
+      ['/media/absent.png', 404, /introuvable/],
+      ['/api/mobile/v1/absent/', 404, /n’existe pas/],
+    ];
+    for (const [url, status, body] of cases) {
+      const answer = await app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, status, url);
+      assert.match(answer.body, body, url);
+    }
+  });
+
+  test('without a build the page explains how to make one, and the API still answers', async (t) => {
+    const app = startServer(t, { webRoot: path.join(tempDir(t), 'dist') });
+    const page = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 503);
+    assert.match(page.body, /expo export --platform web/);
+    assert.equal((await app.inject({ method: 'GET', url: '/api/mobile/v1/categories/' })).statusCode, 200);
+  });
+
+  test('a video is served in ranges', async (t) => {
+    const app = startServer(t);
+    const answer = await app.inject({ method: 'GET', url: '/media/videos/zabrik-demo.mp4', headers: { range: 'bytes=0-15' } });
+    assert.equal(answer.statusCode, 206);
+    assert.equal(answer.rawPayload.length, 16);
+    assert.equal(answer.headers['content-type'], 'video/mp4');
+  });
+});
+
+describe('web build freshness', () => {
+  const SOURCES = ['src/screens/feed_screen.tsx', 'assets/images/zabrik-header-logo.png', 'index.ts', 'app.config.ts', 'package.json'];
+
+  function repo(t: TestContext, buildAge: number | null, sourceAges: Record<string, number>): string {
+    const root = tempDir(t);
+    for (const [file, age] of Object.entries(sourceAges)) writeAt(path.join(root, file), file, age);
+    if (buildAge !== null) writeAt(path.join(root, 'dist', 'index.html'), 'old build', buildAge);
+    return root;
+  }
+
+  function fakeBuild(calls: string[]): (root: string, outDir: string) => Promise<void> {
+    return async (root, outDir) => {
+      calls.push(root);
+      writeAt(path.join(root, outDir, 'index.html'), 'new build', 0);
+    };
+  }
+
+  test('builds when index.html is missing or older than any source, not otherwise', async (t) => {
+    const old = Object.fromEntries(SOURCES.map((file) => [file, 600]));
+    const cases: [string, number | null, Record<string, number>, 'fresh' | 'built'][] = [
+      ['no build yet', null, old, 'built'],
+      ['build newer than every source', 60, old, 'fresh'],
+      ['no sources at all', 60, {}, 'fresh'],
+      ...SOURCES.map((file): [string, number, Record<string, number>, 'built'] => [`${file} changed`, 60, { ...old, [file]: 5 }, 'built']),
+      ['a file deep in src/ changed', 60, { ...old, 'src/a/b/c/deep.ts': 5 }, 'built'],
+    ];
+    for (const [name, buildAge, sources, expected] of cases) {
+      const root = repo(t, buildAge, sources);
+      const calls: string[] = [];
+      const result = await ensureWebBuild(root, { build: fakeBuild(calls), log: () => {} });
+      assert.equal(result.status, expected, name);
+      assert.equal(calls.length, expected === 'built' ? 1 : 0, name);
+      assert.equal(webBuildState(root).fresh, true, `${name}: fresh afterwards`);
+    }
+  });
+
+  test('a failing build, or one that leaves no fresh index.html, is reported, not thrown', async (t) => {
+    const root = repo(t, null, { 'index.ts': 10 });
+    const failing = await ensureWebBuild(root, { build: async () => Promise.reject(new Error('bundler crashed')), log: () => {} });
+    assert.deepEqual([failing.status, failing.error], ['failed', 'bundler crashed']);
+    const empty = await ensureWebBuild(root, { build: async () => {}, log: () => {} });
+    assert.equal(empty.status, 'failed');
+    assert.match(empty.reason, /does not exist/);
+  });
+});
