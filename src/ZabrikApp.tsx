@@ -30,8 +30,8 @@ export interface ZabrikAppProps {
 
 /** The root of the app: session restore, navigation, the bug-report entry. */
 export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
-  const [api] = useState(() => (createApi ?? (() => new ApiClient()))());
-  const [pushService] = useState(() => (createPushService ?? ((client) => new PushService(client)))(api));
+  const [api] = useState(() => createApi?.() ?? new ApiClient());
+  const [pushService] = useState(() => createPushService?.(api) ?? new PushService(api));
   const [restoring, setRestoring] = useState(true);
   const [authenticated, setAuthenticated] = useState(false);
   const [bugReportOpen, setBugReportOpen] = useState(false);

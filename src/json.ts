@@ -71,9 +71,3 @@ export function objectsOf(source: JsonObject, key: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" n’est pas une liste`);
   return value.filter(isJsonObject);
 }
-
-/** Any JSON value shown as text ("null" for null, as the service's JSON writes it). */
-export function displayText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
