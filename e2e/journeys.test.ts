@@ -53,7 +53,10 @@ describe('a visitor reads the feed', () => {
     await visible(page, first!);
     await screenshot(page, 'feed');
     assert.deepEqual(sent(demo, 'GET /feed/')[0]?.query, [['page', '1']]);
-    assert.equal(sent(demo, 'GET /feed/')[0]?.headers.authorization, undefined);
+    const [firstPage] = sent(demo, 'GET /feed/');
+    assert.equal(firstPage?.headers.authorization, undefined);
+    assert.equal(firstPage?.headers.accept, 'application/json');
+    assert.equal(firstPage?.headers['content-type'], 'application/json');
     assert.equal(sent(demo, 'GET /notifications/').length, 0);
 
     await page.mouse.move(206, 600);
@@ -107,6 +110,7 @@ describe('log-in', () => {
     const [login] = sent(demo, 'POST /auth/login/');
     assert.equal(login?.bodyText, JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Application Zabrik' }));
     assert.equal(login?.headers.authorization, undefined);
+    assert.equal(login?.headers['content-type'], 'application/json');
     await eventually(() => sent(demo, 'GET /notifications/').length === 1, 'the unread count');
     const notifications = await fetch(`${demo.baseUrl}/api/mobile/v1/notifications/`, {
       headers: { authorization: String(sent(demo, 'GET /notifications/')[0]?.headers.authorization), 'x-journey-probe': '1' },

@@ -60,7 +60,7 @@ export const PostCard = memo(function PostCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden', marginHorizontal: 12, marginBottom: 14 },
+  card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
   media: { width: '100%', backgroundColor: palette.mediaPlaceholder, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 14, gap: 6 },
   category: { color: palette.accent, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },

@@ -233,10 +233,15 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
         ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" /> : null}
-        contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 72 }}
+        ItemSeparatorComponent={CardGap}
+        contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
       />
     </View>
   );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
 }
 
 function CategoryChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -275,4 +280,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.accent },
   chipTextSelected: { color: '#000000' },
   progressRow: { paddingVertical: 20 },
+  cardGap: { height: 14 },
 });
