@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../apiClient';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { logInWith, renderApp } from '../testing/renderApp';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
@@ -205,9 +205,7 @@ describe('top bar', () => {
       .on('GET /notifications/', { json: { unread_count: 3 } });
     await openFeed(service);
     fireEvent.press(screen.getByLabelText('Se connecter ou créer un compte'));
-    fireEvent.changeText(await screen.findByLabelText('Pseudo'), ' demo ');
-    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mot de passe ');
-    fireEvent.press(screen.getByText('Se connecter'));
+    await logInWith(' demo ', 'mot de passe ');
 
     expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
     expect(await screen.findByText('3')).toBeTruthy();

@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../apiClient';
 import { navigatorKey } from '../navigation';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { logInWith, renderApp } from '../testing/renderApp';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
@@ -88,9 +88,7 @@ describe('bug-report button', () => {
       .on('POST /support/bug/', { json: {} });
     renderApp({ service });
     fireEvent.press(await screen.findByText('Signaler un bug'));
-    fireEvent.changeText(await screen.findByLabelText('Pseudo'), 'demo');
-    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret');
-    fireEvent.press(screen.getByText('Se connecter'));
+    await logInWith('demo', 'secret');
 
     fireEvent.changeText(await screen.findByLabelText('Titre du problème'), 'Vidéo muette');
     fireEvent.changeText(screen.getByLabelText('Que s’est-il passé ?'), 'Le son ne marche plus.');

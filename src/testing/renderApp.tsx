@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../apiClient';
 import type { PushMessaging } from '../platform/pushMessaging';
@@ -22,4 +22,11 @@ export function renderApp({
   const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
   const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, messaging)} />);
   return { ...utils, service, store, api, messaging };
+}
+
+/** Fills the login form once it shows, and submits it. */
+export async function logInWith(username: string, password: string): Promise<void> {
+  fireEvent.changeText(await screen.findByLabelText('Pseudo'), username);
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+  fireEvent.press(screen.getByText('Se connecter'));
 }
