@@ -11,20 +11,22 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
+function memberOfToken(store: DemoStore, token: string): User | undefined {
+  const session = store.sessions.find(token);
+  return session ? store.userById(session.userId) : undefined;
+}
+
 /** The member behind the request's token; visitors and unknown tokens give undefined. */
 export function optionalMember(store: DemoStore, request: FastifyRequest): User | undefined {
   const token = bearerToken(request);
-  if (!token) return undefined;
-  const session = store.sessions.find(token);
-  return session ? store.userById(session.userId) : undefined;
+  return token ? memberOfToken(store, token) : undefined;
 }
 
 /** The member behind the request's token; 401 without a valid one. */
 export function requireMember(store: DemoStore, request: FastifyRequest): User {
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, MESSAGES.loginRequired);
-  const session = store.sessions.find(token);
-  const user = session ? store.userById(session.userId) : undefined;
+  const user = memberOfToken(store, token);
   if (!user) throw new ApiError(401, MESSAGES.sessionExpired);
   return user;
 }

@@ -46,6 +46,13 @@ export function requiredText(body: JsonObject, key: string): string {
   return value;
 }
 
+/** A text that the body must carry, and that must be one of the choices. */
+export function requiredChoice<T extends string>(body: JsonObject, key: string, choices: readonly T[], refusal: string): T {
+  const value = requiredText(body, key);
+  if (!(choices as readonly string[]).includes(value)) throw badRequest(refusal);
+  return value as T;
+}
+
 /** A text that the body may leave out; null counts as left out. */
 export function optionalText(body: JsonObject, key: string): string | undefined {
   const value = body[key];

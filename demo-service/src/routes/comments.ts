@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
-import { objectBody, pageNumber, pathId, queryValue, requiredText } from '../http/body';
+import { objectBody, pageNumber, pathId, queryValue, requiredChoice, requiredText } from '../http/body';
 import { badRequest, forbidden, notFound, MESSAGES } from '../http/errors';
 import { MAX_COMMENT_DEPTH, type DemoStore } from '../store/store';
-import { COMMENT_REACTIONS, type Comment, type CommentReaction, type User } from '../store/types';
+import { COMMENT_REACTIONS, type Comment, type User } from '../store/types';
+import { findPost } from './posts';
 
 /** Top-level comments per page; each comes with all its replies. */
 export const COMMENT_PAGE_SIZE = 10;
@@ -65,8 +66,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // the threads of the page asked for.
   app.get('/posts/:slug/comments/list/', async (request) => {
     const { present } = visitor(ctx, request);
-    const { slug } = request.params as { slug: string };
-    if (!ctx.store.post(slug)) throw notFound(MESSAGES.postNotFound);
+    const { slug } = findPost(ctx, request);
     const page = pageNumber(request);
     const targetText = queryValue(request, 'target');
     const targetId = targetText === undefined || targetText === '' ? undefined : pathId(targetText);
@@ -94,8 +94,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/posts/:slug/comments/', async (request, reply) => {
     const { user, present } = member(ctx, request);
-    const { slug } = request.params as { slug: string };
-    if (!ctx.store.post(slug)) throw notFound(MESSAGES.postNotFound);
+    const { slug } = findPost(ctx, request);
     const content = commentText(request);
     const comment = ctx.store.addComment({ postSlug: slug, parentId: null, authorId: user.id, content });
     notifyAbout(ctx.store, comment, user);
@@ -119,9 +118,8 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/comments/:id/reaction/', async (request) => {
     const { user } = member(ctx, request);
     const comment = findComment(ctx, request);
-    const reaction = requiredText(objectBody(request), 'reaction');
-    if (!(COMMENT_REACTIONS as readonly string[]).includes(reaction)) throw badRequest('Réaction inconnue : choisis like ou dislike.');
-    const viewerReaction = ctx.store.reactToComment(comment, user.id, reaction as CommentReaction);
+    const reaction = requiredChoice(objectBody(request), 'reaction', COMMENT_REACTIONS, 'Réaction inconnue : choisis like ou dislike.');
+    const viewerReaction = ctx.store.reactToComment(comment, user.id, reaction);
     return { viewer_reaction: viewerReaction, like_count: comment.likeCount, dislike_count: comment.dislikeCount };
   });
 

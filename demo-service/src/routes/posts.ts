@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
-import { objectBody, optionalText, pageNumber, queryValue, requiredText } from '../http/body';
+import { objectBody, optionalText, pageNumber, queryValue, requiredChoice } from '../http/body';
 import { badRequest, notFound, MESSAGES } from '../http/errors';
-import { POST_REACTION_KINDS, type Post, type PostReactionKind } from '../store/types';
+import { POST_REACTION_KINDS, type Post } from '../store/types';
 
 export const FEED_PAGE_SIZE = 10;
 
 export const REPORT_REASONS = ['spam', 'hate', 'illegal', 'copyright', 'other'] as const;
 
-function findPost(ctx: ServiceContext, request: FastifyRequest): Post {
+/** The post named by the path's slug; 404 when there is none. */
+export function findPost(ctx: ServiceContext, request: FastifyRequest): Post {
   const { slug } = request.params as { slug: string };
   const post = ctx.store.post(slug);
   if (!post) throw notFound(MESSAGES.postNotFound);
@@ -49,11 +50,8 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/posts/:slug/reaction/', async (request) => {
     const { user, present } = member(ctx, request);
     const post = findPost(ctx, request);
-    const kind = requiredText(objectBody(request), 'kind');
-    if (!(POST_REACTION_KINDS as readonly string[]).includes(kind)) {
-      throw badRequest('Réaction inconnue : choisis love, funny, fire ou wow.');
-    }
-    const selected = ctx.store.reactToPost(post, user.id, kind as PostReactionKind);
+    const kind = requiredChoice(objectBody(request), 'kind', POST_REACTION_KINDS, 'Réaction inconnue : choisis love, funny, fire ou wow.');
+    const selected = ctx.store.reactToPost(post, user.id, kind);
     return { selected, counts: present.counts(post, 'nested') };
   });
 
@@ -69,8 +67,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { user } = member(ctx, request);
     const post = findPost(ctx, request);
     const body = objectBody(request);
-    const reason = requiredText(body, 'reason');
-    if (!(REPORT_REASONS as readonly string[]).includes(reason)) throw badRequest('Choisis un motif de signalement dans la liste.');
+    const reason = requiredChoice(body, 'reason', REPORT_REASONS, 'Choisis un motif de signalement dans la liste.');
     const details = (optionalText(body, 'details') ?? '').trim();
     if (details.length > 2000) throw badRequest('Les précisions ne doivent pas dépasser 2000 caractères.');
     ctx.store.reportPost({ userId: user.id, postSlug: post.slug, reason, details });
