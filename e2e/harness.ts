@@ -84,9 +84,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Asks the service itself, as a visitor, what a feed page holds. */
+/** Asks the service itself, beside the app; these requests stay out of `sent`. */
+export async function probe<T>(demo: Demo, path: string, init: RequestInit = {}): Promise<T> {
+  const answer = await fetch(`${demo.baseUrl}/api/mobile/v1${path}`, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), 'x-journey-probe': '1' },
+  });
+  return (await answer.json()) as T;
+}
+
+/** What a feed page holds for a visitor. */
 export async function feedTitles(demo: Demo, query = 'page=1'): Promise<string[]> {
-  const answer = await fetch(`${demo.baseUrl}/api/mobile/v1/feed/?${query}`, { headers: { 'x-journey-probe': '1' } });
-  const json = (await answer.json()) as { results: { title: string }[] };
+  const json = await probe<{ results: { title: string }[] }>(demo, `/feed/?${query}`);
   return json.results.map((post) => post.title);
 }

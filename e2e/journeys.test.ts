@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Demo, feedTitles, openApp, screenshot, sent, startDemo } from './harness';
+import { type Demo, feedTitles, openApp, probe, screenshot, sent, startDemo } from './harness';
 
 const DEMO_USER = 'demo';
 const DEMO_PASSWORD = 'zabrik2026';
@@ -112,10 +112,9 @@ describe('log-in', () => {
     assert.equal(login?.headers.authorization, undefined);
     assert.equal(login?.headers['content-type'], 'application/json');
     await eventually(() => sent(demo, 'GET /notifications/').length === 1, 'the unread count');
-    const notifications = await fetch(`${demo.baseUrl}/api/mobile/v1/notifications/`, {
-      headers: { authorization: String(sent(demo, 'GET /notifications/')[0]?.headers.authorization), 'x-journey-probe': '1' },
+    const { unread_count: unread } = await probe<{ unread_count: number }>(demo, '/notifications/', {
+      headers: { authorization: String(sent(demo, 'GET /notifications/')[0]?.headers.authorization) },
     });
-    const unread = ((await notifications.json()) as { unread_count: number }).unread_count;
     assert.ok(unread >= 1);
     await visible(page, String(unread));
     await eventually(() => sent(demo, 'GET /feed/').some((r) => r.headers.authorization?.toString().startsWith('Bearer ')), 'the reload');
@@ -128,12 +127,12 @@ describe('log-in', () => {
     await page.getByLabel('Se connecter ou créer un compte').click();
     await logIn(page, DEMO_USER, 'pas le bon');
     await eventually(() => sent(demo, 'POST /auth/login/')[0]?.status !== null && sent(demo, 'POST /auth/login/').length === 1, 'the refusal');
-    const refusal = await fetch(`${demo.baseUrl}/api/mobile/v1/auth/login/`, {
+    const refusal = await probe<{ error: { message: string } }>(demo, '/auth/login/', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-journey-probe': '1' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: DEMO_USER, password: 'pas le bon', device_name: 'Application Zabrik' }),
     });
-    const message = ((await refusal.json()) as { error: { message: string } }).error.message;
+    const { message } = refusal.error;
     await visible(page, message);
     await page.getByLabel('Pseudo', { exact: true }).waitFor();
   });
