@@ -71,3 +71,10 @@ export function objectsOf(source: JsonObject, key: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" n’est pas une liste`);
   return value.filter(isJsonObject);
 }
+
+/** Any value at key, shown as text (a text as it is, other values as JSON); absent or null give undefined. */
+export function anyText(source: JsonObject, key: string): string | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

@@ -91,3 +91,8 @@ export function stackRoute<P extends object>(
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
 }
+
+/** Leaves only the first screen of the stack (the feed). */
+export function popToFirstScreen(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+}

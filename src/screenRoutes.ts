@@ -4,6 +4,10 @@ import { stackRoute, type ScreenName } from './navigation';
 import { BugReportScreen } from './screens/BugReportScreen';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { PasswordResetScreen } from './screens/PasswordResetScreen';
+import { ProfileScreen } from './screens/ProfileScreen';
+import { PublicProfileScreen } from './screens/PublicProfileScreen';
+import { RegisterScreen } from './screens/RegisterScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -20,9 +24,9 @@ export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
-  Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },
-  Register: { component: stackRoute(ComingSoonScreen), options: titled('Créer un compte') },
-  PasswordReset: { component: stackRoute(ComingSoonScreen), options: titled('Mot de passe oublié') },
-  PublicProfile: { component: stackRoute(ComingSoonScreen), options: titled('Profil') },
+  Profile: { component: stackRoute(ProfileScreen), options: titled('Mon profil') },
+  Register: { component: stackRoute(RegisterScreen), options: titled('Créer un compte') },
+  PasswordReset: { component: stackRoute(PasswordResetScreen), options: titled('Mot de passe oublié') },
+  PublicProfile: { component: stackRoute(PublicProfileScreen), options: titled('Profil') },
   NotificationDetail: { component: stackRoute(ComingSoonScreen), options: titled('Notification') },
 };

@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ApiClient, ApiException } from '../apiClient';
+import type { ApiClient } from '../apiClient';
+import { BusyButton } from '../components/BusyButton';
+import { FormColumn } from '../components/FormColumn';
+import { FormField, passwordInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { pushScreen } from '../navigation';
-import { palette, textFieldStyle } from '../theme';
-import { useIsShown } from '../useIsShown';
+import { palette } from '../theme';
+import { useSubmit } from '../useSubmit';
 
 export interface LoginScreenProps {
   api: ApiClient;
@@ -17,30 +19,16 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
-  const isShown = useIsShown();
+  const { busy, error, run, isShown } = useSubmit();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const busyRef = useRef(false);
   const passwordField = useRef<NativeTextInput>(null);
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+  const submit = () =>
+    run(async () => {
       await api.login(username.trim(), password);
       if (isShown()) onAuthenticated();
-    } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
-      // Other failures (no connection, an unreadable answer) end the attempt without a message.
-    } finally {
-      busyRef.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+    });
 
   const createAccount = async () => {
     const result = await pushScreen('Register', { api });
@@ -49,62 +37,47 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAwareScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bottomOffset={24}>
-        <View style={styles.column}>
-          <HeaderLogo height={72} style={styles.logo} />
-          <Text style={styles.tagline}>Des posts qui se voient. Des réactions qui comptent.</Text>
-          <TextInput
-            {...textFieldStyle}
-            label="Pseudo"
-            accessibilityLabel="Pseudo"
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-          />
-          <TextInput
-            {...textFieldStyle}
-            ref={passwordField}
-            label="Mot de passe"
-            accessibilityLabel="Mot de passe"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-          />
-          <Button
-            mode="text"
-            disabled={busy}
-            style={styles.forgotten}
-            onPress={() => void pushScreen('PasswordReset', { api })}
-          >
-            Mot de passe oublié ?
-          </Button>
-          {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-          <Button mode="contained" disabled={busy} onPress={() => void submit()} contentStyle={styles.mainButton}>
-            {busy ? <ActivityIndicator size={18} color="#000000" accessibilityLabel="Connexion en cours" /> : 'Se connecter'}
-          </Button>
-          <Button mode="outlined" disabled={busy} onPress={() => void createAccount()} contentStyle={styles.mainButton}>
-            Créer un compte
-          </Button>
-        </View>
-      </KeyboardAwareScrollView>
+      <FormColumn centred>
+        <HeaderLogo height={72} style={styles.logo} />
+        <Text style={styles.tagline}>Des posts qui se voient. Des réactions qui comptent.</Text>
+        <FormField
+          label="Pseudo"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormField
+          {...passwordInput}
+          ref={passwordField}
+          label="Mot de passe"
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <Button mode="text" disabled={busy} style={styles.forgotten} onPress={() => void pushScreen('PasswordReset', { api })}>
+          Mot de passe oublié ?
+        </Button>
+        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+        <BusyButton busy={busy} busyLabel="Connexion en cours" onPress={() => void submit()}>
+          Se connecter
+        </BusyButton>
+        <Button mode="outlined" disabled={busy} onPress={() => void createAccount()} contentStyle={styles.mainButton}>
+          Créer un compte
+        </Button>
+      </FormColumn>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 430, alignSelf: 'center', gap: 14 },
   logo: { alignSelf: 'center', marginBottom: 4 },
   tagline: { color: palette.mutedText, textAlign: 'center', marginBottom: 12 },
   forgotten: { alignSelf: 'flex-end' },

@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+
+import type { ApiClient } from '../apiClient';
+import { Avatar } from '../components/Avatar';
+import { FormColumn } from '../components/FormColumn';
+import { FormField } from '../components/FormField';
+import { RetryPanel } from '../components/RetryPanel';
+import { showMessage } from '../messageBar';
+import {
+  type NotificationPreferences,
+  type OwnProfile,
+  PROFILE_LINKS,
+  type ProfileTextKey,
+  profileUpdateBody,
+  readOwnProfile,
+  readUploadedAvatar,
+} from '../models/profile';
+import { popToFirstScreen } from '../navigation';
+import { type AvatarPicker, pickAvatar } from '../platform/avatarPicker';
+import { palette } from '../theme';
+import { useLoad } from '../useLoad';
+import { useSubmit } from '../useSubmit';
+
+export interface ProfileScreenProps {
+  api: ApiClient;
+  /** Run after logging out, so the app learns that nobody is logged in any more. */
+  onAuthenticationChanged: () => void;
+  /** The gallery picker; tests hand in their own. */
+  pickImage?: AvatarPicker;
+}
+
+/** The member's own account: avatar, details, links, notification choices and log-out. */
+export function ProfileScreen({ api, onAuthenticationChanged, pickImage = pickAvatar }: ProfileScreenProps) {
+  const { state, load } = useLoad(async () => readOwnProfile(await api.get('/me/')));
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement du profil" />
+      </View>
+    );
+  }
+  // Without a loaded account the form would send every field empty and erase
+  // the profile: a failed load offers only another try.
+  if (state.kind === 'failed') return <RetryPanel message={state.message} onRetry={() => void load()} />;
+  return <ProfileForm api={api} profile={state.data} onAuthenticationChanged={onAuthenticationChanged} pickImage={pickImage} />;
+}
+
+const PREFERENCE_SWITCHES: readonly { key: keyof NotificationPreferences; title: string }[] = [
+  { key: 'replies', title: 'Réponses à mes commentaires' },
+  { key: 'mentions', title: 'Mentions de mon pseudo' },
+  { key: 'new_posts', title: 'Nouvelles publications suivies' },
+];
+
+function ProfileForm({
+  api,
+  profile,
+  onAuthenticationChanged,
+  pickImage,
+}: {
+  api: ApiClient;
+  profile: OwnProfile;
+  onAuthenticationChanged: () => void;
+  pickImage: AvatarPicker;
+}) {
+  const { busy: saving, isBusy, error, run, isShown } = useSubmit();
+  const [texts, setTexts] = useState(profile.texts);
+  const [preferences, setPreferences] = useState(profile.preferences);
+  const [avatar, setAvatar] = useState(profile.avatar);
+  const [avatarVersion, setAvatarVersion] = useState(0);
+
+  const setText = (key: ProfileTextKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
+
+  const save = () =>
+    run(async () => {
+      await api.updateProfile(profileUpdateBody(texts, preferences));
+      // The fields keep what the member typed; nothing is reloaded.
+      if (isShown()) showMessage('Profil mis à jour.');
+    });
+
+  const changeAvatar = async () => {
+    if (isBusy()) return;
+    let picked: string | undefined;
+    try {
+      picked = await pickImage();
+    } catch {
+      // A picker that could not open or read the image changes nothing, like a cancel.
+    }
+    if (picked === undefined || !isShown()) return;
+    const file = picked;
+    await run(async () => {
+      const uploaded = readUploadedAvatar(await api.uploadAvatar(file));
+      if (!isShown()) return;
+      setAvatar(uploaded);
+      setAvatarVersion((version) => version + 1);
+    });
+  };
+
+  const logOut = async () => {
+    try {
+      await api.logout();
+    } catch {
+      // The phone has forgotten the session whatever the service answered:
+      // the member is logged out all the same.
+    }
+    onAuthenticationChanged();
+    if (isShown()) popToFirstScreen();
+  };
+
+  return (
+    <FormColumn>
+      <View style={styles.avatarBlock}>
+        <Avatar uri={avatar} size={112} version={avatarVersion} />
+        <Tooltip title="Changer mon avatar">
+          <IconButton
+            icon="camera"
+            mode="contained"
+            size={18}
+            style={styles.cameraButton}
+            accessibilityLabel="Changer mon avatar"
+            disabled={saving}
+            onPress={() => void changeAvatar()}
+          />
+        </Tooltip>
+      </View>
+      <Text style={styles.username}>{`@${profile.username}`}</Text>
+      <FormField label="Nom affiché" value={texts.display_name} onChangeText={setText('display_name')} autoComplete="name" />
+      <FormField
+        label="Adresse e-mail"
+        value={texts.email}
+        onChangeText={setText('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <FormField label="Bio" value={texts.bio} onChangeText={setText('bio')} multiline style={styles.bio} />
+      {PROFILE_LINKS.map(({ key, label }) => (
+        <UrlField key={key} label={label} value={texts[key]} onChangeText={setText(key)} />
+      ))}
+      <Text style={styles.heading} role="heading">
+        Notifications
+      </Text>
+      {PREFERENCE_SWITCHES.map(({ key, title }) => (
+        <View key={key} style={styles.switchRow}>
+          <Text style={styles.switchTitle}>{title}</Text>
+          <Switch
+            value={preferences[key]}
+            disabled={saving}
+            accessibilityLabel={title}
+            onValueChange={(value) => setPreferences((current) => ({ ...current, [key]: value }))}
+          />
+        </View>
+      ))}
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <Button mode="contained" icon="content-save" disabled={saving} onPress={() => void save()} contentStyle={styles.button}>
+        {saving ? 'Enregistrement…' : 'Enregistrer'}
+      </Button>
+      <Button mode="outlined" icon="logout" disabled={saving} onPress={() => void logOut()} contentStyle={styles.button}>
+        Se déconnecter
+      </Button>
+    </FormColumn>
+  );
+}
+
+/** A web-address field: the hint only suggests the form; the service decides what it accepts. */
+function UrlField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
+  return (
+    <FormField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="https://…"
+      keyboardType="url"
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  avatarBlock: { alignSelf: 'center', width: 112, height: 112 },
+  cameraButton: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
+  username: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  bio: { maxHeight: 4 * 22 + 36 },
+  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  switchTitle: { color: '#FFFFFF', flexShrink: 1 },
+  error: { color: palette.errorText },
+  button: { paddingVertical: 6 },
+});

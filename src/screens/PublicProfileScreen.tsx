@@ -1,0 +1,113 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../apiClient';
+import { Avatar } from '../components/Avatar';
+import { RetryPanel } from '../components/RetryPanel';
+import type { ZabrikPost } from '../models/post';
+import { type PublicProfile, readPublicProfile } from '../models/profile';
+import { pushScreen } from '../navigation';
+import { palette } from '../theme';
+import { useLoad } from '../useLoad';
+
+export interface PublicProfileScreenProps {
+  api: ApiClient;
+  /** The member whose profile is shown; never empty. */
+  username: string;
+}
+
+/** Another member's profile and publications, read-only. */
+export function PublicProfileScreen({ api, username }: PublicProfileScreenProps) {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title: `@${username}` });
+  }, [navigation, username]);
+
+  // The name goes into the path as it is; the client's URL parsing encodes what a path cannot hold.
+  const { state, load } = useLoad(async () => readPublicProfile(await api.get(`/profiles/${username}/`), username));
+
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement du profil" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    // The service's refusal (an unknown member) replaces the whole body; retrying would not change it.
+    if (state.refused) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.refusal}>{state.message}</Text>
+        </View>
+      );
+    }
+    return <RetryPanel message={state.message} onRetry={() => void load()} />;
+  }
+  const openPost = (post: ZabrikPost) => void pushScreen('Post', { api, post });
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.list}
+      data={state.data.posts}
+      keyExtractor={(post, index) => `${index}:${post.slug}`}
+      ListHeaderComponent={<ProfileHeader profile={state.data} />}
+      ListEmptyComponent={<Text style={styles.empty}>Aucune publication.</Text>}
+      renderItem={({ item }) => <PostRow post={item} onPress={openPost} />}
+      ItemSeparatorComponent={RowGap}
+    />
+  );
+}
+
+function ProfileHeader({ profile }: { profile: PublicProfile }) {
+  return (
+    <View style={styles.header}>
+      <Avatar uri={profile.avatar} size={96} />
+      <Text style={styles.headline}>{profile.headline}</Text>
+      <Text style={styles.username}>{`@${profile.username}`}</Text>
+      {profile.bio !== '' ? <Text style={styles.bio}>{profile.bio}</Text> : null}
+      <Text style={styles.heading} role="heading">
+        Publications
+      </Text>
+    </View>
+  );
+}
+
+function PostRow({ post, onPress }: { post: ZabrikPost; onPress: (post: ZabrikPost) => void }) {
+  return (
+    <List.Item
+      style={styles.row}
+      title={post.title}
+      description={post.categoryName}
+      titleStyle={styles.rowTitle}
+      descriptionStyle={styles.rowCategory}
+      accessibilityRole="button"
+      accessibilityLabel={`${post.title}, ${post.categoryName}`}
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={() => onPress(post)}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  refusal: { textAlign: 'center' },
+  header: { alignItems: 'center', gap: 6, marginBottom: 12 },
+  headline: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', textAlign: 'center', marginTop: 8 },
+  username: { color: palette.mutedText, textAlign: 'center' },
+  bio: { color: '#FFFFFF', textAlign: 'center' },
+  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', alignSelf: 'flex-start', marginTop: 16 },
+  empty: { color: palette.mutedText },
+  row: { backgroundColor: palette.surface, borderRadius: 12 },
+  rowTitle: { color: '#FFFFFF', fontWeight: '700' },
+  rowCategory: { color: palette.accent },
+  gap: { height: 8 },
+});
