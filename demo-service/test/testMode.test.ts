@@ -77,7 +77,33 @@ test('without test mode there is neither a log nor the test routes', async (t) =
   const app = startServer(t, { testMode: false });
   await login(app);
   assert.equal(app.demo.requests().length, 0);
-  for (const [method, url] of [['GET', '/__demo/requests'], ['POST', '/__demo/requests/clear'], ['POST', '/__demo/reset'], ['GET', '/__demo/emails']] as const) {
+  for (const [method, url] of [['GET', '/__demo/reset-code'], ['GET', '/__demo/requests'], ['POST', '/__demo/requests/clear'], ['POST', '/__demo/reset'], ['GET', '/__demo/emails']] as const) {
     assert.equal((await app.inject({ method, url })).statusCode, 404, url);
   }
+});
+
+test('the last password-reset code can be read back, and it changes the password', async (t) => {
+  const app = startServer(t, { testMode: true });
+  assert.equal((await app.inject({ method: 'GET', url: '/__demo/reset-code' })).statusCode, 404, 'no code yet');
+  const ask = () =>
+    app.inject({ method: 'POST', url: `${API}/auth/password-reset/`, headers: { 'content-type': 'application/json' }, payload: '{"email":"demo@zabrik.test"}' });
+  await ask();
+  const first = (await app.inject({ method: 'GET', url: '/__demo/reset-code' })).json();
+  await ask();
+  const latest = (await app.inject({ method: 'GET', url: '/__demo/reset-code' })).json();
+  assert.deepEqual(Object.keys(latest), ['email', 'username', 'code']);
+  assert.equal(latest.username, DEMO.username);
+  assert.match(latest.code, /^\d{6}$/);
+  assert.ok(app.demo.emails().at(-1)?.text.includes(latest.code), 'the code of the last e-mail');
+
+  const confirm = (code: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API}/auth/password-reset/confirm/`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ code, password: 'nouveau-secret-1' }),
+    });
+  if (first.code !== latest.code) assert.equal((await confirm(first.code)).statusCode, 400, 'an older code stops working');
+  assert.equal((await confirm(latest.code)).statusCode, 200);
+  await login(app, DEMO.username, 'nouveau-secret-1');
 });

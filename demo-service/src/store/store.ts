@@ -49,6 +49,8 @@ export class DemoStore {
   readonly uploads = new Map<string, UploadedFile>();
   readonly outbox: SentEmail[] = [];
   private readonly resetCodes = new Map<string, PasswordReset>();
+  /** the code made last and its member, for browser tests */
+  latestResetCode: { userId: number; code: string } | undefined;
   private nextIds = { user: 1, comment: 1, notification: 1, suggestion: 1, bug: 1, report: 1 };
 
   // ---- members -----------------------------------------------------------
@@ -338,6 +340,7 @@ export class DemoStore {
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (this.resetCodes.has(code));
     this.resetCodes.set(code, { userId, expiresAt: Date.now() + RESET_CODE_LIFETIME_MS });
+    this.latestResetCode = { userId, code };
     return code;
   }
 
