@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CONNECTION_FAILED } from '../messages';
 import { pushScreen } from '../navigation';
 import { LoginScreen } from '../screens/LoginScreen';
 import { deferred, FakeService, type Answer } from '../testing/fakeService';
@@ -18,6 +19,8 @@ function renderLogin(service: FakeService) {
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 describe('login screen', () => {
+  beforeEach(() => jest.mocked(pushScreen).mockClear());
+
   test('empty fields are still sent, and the service’s refusal is shown under the form', async () => {
     const service = new FakeService().on('POST /auth/login/', refused);
     const { onAuthenticated } = renderLogin(service);
@@ -53,12 +56,39 @@ describe('login screen', () => {
     });
   });
 
-  test('a failure other than a refusal shows nothing and frees the button', async () => {
-    const service = new FakeService().on('POST /auth/login/', new TypeError('Network request failed'));
+  test.each([
+    ['a refusal', 'Pseudo ou mot de passe incorrect.', refused],
+    ['a refusal without a message', 'Une erreur est survenue.', { status: 500, text: '' }],
+    ['no connection', CONNECTION_FAILED, new TypeError('Network request failed')],
+    ['an answer that is not JSON', CONNECTION_FAILED, { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a success without a token', CONNECTION_FAILED, { json: { user: {} } }],
+  ])('after %s the screen shows %j, and the button is free again', async (_case, shown, answer) => {
+    const service = new FakeService().on('POST /auth/login/', answer);
+    const { onAuthenticated } = renderLogin(service);
+    press('Se connecter');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+    // Never another failure's own text.
+    expect(screen.queryByText(/Network request failed|Bad gateway|JSON|token/)).toBeNull();
+    expect(onAuthenticated).not.toHaveBeenCalled();
+  });
+
+  test('while a log-in runs the three buttons are disabled; they come back when it ends', async () => {
+    const held = deferred<Answer>();
+    const service = new FakeService().on('POST /auth/login/', () => held.promise);
     renderLogin(service);
     press('Se connecter');
-    expect(await screen.findByText('Se connecter')).toBeTruthy();
-    expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    for (const name of ['Mot de passe oublié ?', 'Créer un compte', 'Connexion en cours']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    press('Mot de passe oublié ?');
+    press('Créer un compte');
+    expect(pushScreen).not.toHaveBeenCalled();
+
+    await act(async () => held.resolve(new TypeError('Network request failed')));
+    for (const name of ['Mot de passe oublié ?', 'Créer un compte', 'Se connecter']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
   });
 
   test('an answer arriving after the screen was left does not report a log-in', async () => {
