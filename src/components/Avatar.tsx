@@ -18,7 +18,6 @@ export function Avatar({ uri, size, version = 0 }: { uri: string; size: number; 
         <Icon source="account" size={size * 0.6} color={palette.mutedText} />
       ) : (
         <Image
-          testID="avatar-image"
           source={{ uri, cacheKey: key }}
           recyclingKey={key}
           cachePolicy="disk"

@@ -148,6 +148,7 @@ function ProfileForm({
           <Switch
             value={preferences[key]}
             disabled={saving}
+            accessibilityState={{ disabled: saving }}
             accessibilityLabel={title}
             onValueChange={(value) => setPreferences((current) => ({ ...current, [key]: value }))}
           />

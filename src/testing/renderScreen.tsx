@@ -2,14 +2,19 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient } from '../apiClient';
+import { ApiClient, type ApiClientOptions } from '../apiClient';
 import { MessageBarHost } from '../messageBar';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';
 
 /** Renders one screen on its own, with the app's message bar, against a fake service. */
-export function renderScreen(build: (api: ApiClient) => ReactElement, service = new FakeService(), store = new MemoryStore()) {
-  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
+export function renderScreen(
+  build: (api: ApiClient) => ReactElement,
+  service = new FakeService(),
+  store = new MemoryStore(),
+  clientOptions: ApiClientOptions = {},
+) {
+  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', ...clientOptions });
   const utils = render(
     <PaperProvider theme={theme}>
       {build(api)}
