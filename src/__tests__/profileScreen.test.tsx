@@ -209,7 +209,7 @@ describe('log-out from the profile', () => {
     fireEvent.press(await screen.findByText('Se déconnecter'));
     expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
     expect(screen.queryByText('@demo')).toBeNull();
-    expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['Home']);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(service.sent('POST /auth/logout/')[0]?.headers.Authorization).toBe('Bearer tok');
     expect(api.token).toBeUndefined();
     expect(store.entries.has(TOKEN_KEY)).toBe(false);
