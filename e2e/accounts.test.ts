@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { encodePng } from '../demo-service/scripts/png';
+import { type Demo, openApp, probe, screenshot, sent, startDemo } from './harness';
+
+const DEMO_USER = 'demo';
+const DEMO_PASSWORD = 'zabrik2026';
+
+let demo: Demo;
+let context: BrowserContext | undefined;
+
+before(async () => {
+  demo = await startDemo();
+});
+after(async () => {
+  await demo?.stop();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function start(): Promise<Page> {
+  const opened = await openApp(demo);
+  context = opened.context;
+  return opened.page;
+}
+
+async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+// Screens under the top one stay in the page: only what is visible counts.
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** The title bar's back action (the post screen draws its own). */
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back$/ })
+    .or(page.getByRole('button', { name: 'Retour', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByLabel('Se connecter ou créer un compte').click();
+  await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
+}
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'Pseudo').fill(username);
+  await field(page, 'Mot de passe').fill(password);
+  await button(page, 'Se connecter').click();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByLabel('Mon profil').filter({ visible: true }).click();
+  await visible(page, `@${DEMO_USER}`);
+}
+
+/** The width of a JPEG, from its frame header. */
+function jpegWidth(data: Buffer): number {
+  assert.deepEqual([...data.subarray(0, 2)], [0xff, 0xd8], 'a JPEG file');
+  let offset = 2;
+  while (offset < data.length) {
+    const marker = data[offset + 1]!;
+    const length = data.readUInt16BE(offset + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return data.readUInt16BE(offset + 7);
+    offset += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+function pictureFile(width: number, height: number): string {
+  const pixels = new Uint8Array(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 3) {
+    pixels[i] = (i / 3) % width < width / 2 ? 230 : 40;
+    pixels[i + 1] = 120;
+    pixels[i + 2] = 60;
+  }
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'avatar-')), `photo-${width}.png`);
+  fs.writeFileSync(file, encodePng(width, height, pixels));
+  return file;
+}
+
+describe('account creation', () => {
+  test('a mismatch is refused on the phone, a taken name by the service, then the new member lands on the feed', async () => {
+    const page = await start();
+    await openLogin(page);
+    await button(page, 'Créer un compte').click();
+    await field(page, 'Confirmer le mot de passe').waitFor();
+
+    await field(page, 'Pseudo').fill(`  ${DEMO_USER} `);
+    await field(page, 'Adresse e-mail').fill(' nouvelle@exemple.test ');
+    await field(page, 'Mot de passe').fill('un-secret-solide');
+    await field(page, 'Confirmer le mot de passe').fill('un-secret-solide ');
+    await button(page, 'Créer mon compte').click();
+    await visible(page, 'Les mots de passe ne correspondent pas.');
+    assert.equal(sent(demo, 'POST /auth/register/').length, 0);
+
+    await field(page, 'Confirmer le mot de passe').fill('un-secret-solide');
+    await field(page, 'Confirmer le mot de passe').press('Enter');
+    await eventually(() => sent(demo, 'POST /auth/register/')[0]?.status != null, 'the refusal');
+    const [refused] = sent(demo, 'POST /auth/register/');
+    assert.equal(refused?.status, 400);
+    assert.equal(
+      refused?.bodyText,
+      JSON.stringify({ username: DEMO_USER, email: 'nouvelle@exemple.test', password: 'un-secret-solide', device_name: 'Application Zabrik' }),
+    );
+    const { error } = await probe<{ error: { message: string } }>(demo, '/auth/register/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: refused!.bodyText!,
+    });
+    await visible(page, error.message);
+    assert.equal(await page.getByText('Les mots de passe ne correspondent pas.').count(), 0);
+    await screenshot(page, 'register');
+
+    await field(page, 'Pseudo').fill('camille_nouvelle');
+    await button(page, 'Créer mon compte').click();
+    await page.getByLabel('Mon profil').waitFor();
+    assert.equal(await page.getByText('Des posts qui se voient. Des réactions qui comptent.').count(), 0);
+    const created = sent(demo, 'POST /auth/register/')[1];
+    assert.equal(created?.status, 201);
+    assert.equal(created?.headers.authorization, undefined);
+    assert.ok(demo.server.demo.store.userByName('camille_nouvelle'));
+    await eventually(() => sent(demo, 'POST /devices/push/').length + sent(demo, 'GET /notifications/').length > 0, 'the session');
+  });
+});
+
+describe('password reset', () => {
+  test('a code from the service, a new password, then a log-in with it', async () => {
+    const page = await start();
+    await openLogin(page);
+    await button(page, 'Mot de passe oublié ?').click();
+    await field(page, 'Adresse e-mail').fill('  demo@zabrik.test ');
+    await screenshot(page, 'password-reset');
+    await button(page, 'Recevoir mon code').click();
+    await field(page, 'Code reçu par e-mail').waitFor();
+    await visible(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
+    const [asked] = sent(demo, 'POST /auth/password-reset/');
+    assert.equal(asked?.bodyText, JSON.stringify({ email: 'demo@zabrik.test' }));
+    assert.equal(asked?.headers.authorization, undefined);
+
+    const { code } = (await (await fetch(`${demo.baseUrl}/__demo/reset-code`)).json()) as { code: string };
+    await field(page, 'Code reçu par e-mail').fill(` ${code} `);
+    await field(page, 'Nouveau mot de passe').fill('nouveau-secret ');
+    await field(page, 'Confirmer le mot de passe').fill('nouveau-secret');
+    await button(page, 'Modifier mon mot de passe').click();
+    await visible(page, 'Les mots de passe ne correspondent pas.');
+    await visible(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
+    await screenshot(page, 'password-reset-code');
+    assert.equal(sent(demo, 'POST /auth/password-reset/confirm/').length, 0);
+
+    await field(page, 'Confirmer le mot de passe').fill('nouveau-secret ');
+    await button(page, 'Modifier mon mot de passe').click();
+    await visible(page, 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.');
+    await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
+    assert.equal(await field(page, 'Code reçu par e-mail').count(), 0);
+    const [confirmed] = sent(demo, 'POST /auth/password-reset/confirm/');
+    assert.equal(confirmed?.bodyText, JSON.stringify({ code, password: 'nouveau-secret ' }));
+    assert.equal(confirmed?.status, 200);
+
+    await logIn(page, DEMO_USER, 'nouveau-secret ');
+    await page.getByLabel('Mon profil').waitFor();
+    assert.equal(sent(demo, 'POST /auth/login/').at(-1)?.status, 200);
+  });
+});
+
+describe('own profile', () => {
+  test('edits are saved, and the stored values come back when the profile is opened again', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await openProfile(page);
+    await screenshot(page, 'profile');
+
+    await field(page, 'Nom affiché').fill('  Démo modifiée ');
+    await field(page, 'Bio').fill('Première ligne\nDeuxième ligne  ');
+    await field(page, 'Instagram').fill('');
+    await field(page, 'Site web').fill(' https://demo.example/ ');
+    const newPosts = field(page, 'Nouvelles publications suivies');
+    const before = await newPosts.isChecked();
+    await newPosts.click();
+    await button(page, 'Enregistrer').click();
+    await visible(page, 'Profil mis à jour.');
+    const [update] = sent(demo, 'POST /me/');
+    const body = JSON.parse(update!.bodyText!) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), [
+      'email',
+      'display_name',
+      'bio',
+      'website_url',
+      'instagram_url',
+      'tiktok_url',
+      'youtube_url',
+      'facebook_url',
+      'x_url',
+      'notification_preferences',
+    ]);
+    assert.equal(body.display_name, 'Démo modifiée');
+    assert.equal(body.bio, 'Première ligne\nDeuxième ligne');
+    assert.equal(body.instagram_url, '');
+    assert.equal(body.website_url, 'https://demo.example/');
+    assert.equal((body.notification_preferences as Record<string, boolean>).new_posts, !before);
+
+    await back(page);
+    await openProfile(page);
+    assert.equal(await field(page, 'Nom affiché').inputValue(), 'Démo modifiée');
+    assert.equal(await field(page, 'Bio').inputValue(), 'Première ligne\nDeuxième ligne');
+    assert.equal(await field(page, 'Instagram').inputValue(), '');
+    assert.equal(await field(page, 'Nouvelles publications suivies').isChecked(), !before);
+    assert.equal(sent(demo, 'GET /me/').length, 2);
+  });
+
+  test('a refused address is shown and the typed values stay', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await openProfile(page);
+    await field(page, 'TikTok').fill('tiktok.com/@demo');
+    await button(page, 'Enregistrer').click();
+    await visible(page, 'Le lien « TikTok » n’est pas valide : il doit commencer par https://.');
+    assert.equal(await field(page, 'TikTok').inputValue(), 'tiktok.com/@demo');
+    await screenshot(page, 'profile-refused');
+  });
+
+  test('a picture picked in the browser becomes the avatar, scaled to at most 1200 wide, never enlarged', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await openProfile(page);
+    const shownAvatar = () => page.locator('img[src*="/media/"]').filter({ visible: true }).first().getAttribute('src');
+    const old = await shownAvatar();
+
+    for (const [width, expected] of [
+      [1600, 1200],
+      [640, 640],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByLabel('Changer mon avatar').click();
+      await (await chooser).setFiles(pictureFile(width, 400));
+      const count = sent(demo, 'POST /me/avatar/').length;
+      await eventually(() => sent(demo, 'POST /me/avatar/').length === count + 1 && sent(demo, 'POST /me/avatar/').at(-1)?.status != null, 'the upload');
+      const upload = sent(demo, 'POST /me/avatar/').at(-1)!;
+      assert.equal(upload.status, 200);
+      assert.deepEqual(
+        upload.parts?.map((part) => [part.field, part.contentType]),
+        [['avatar', 'application/octet-stream']],
+      );
+      assert.match(String(upload.headers['content-type']), /^multipart\/form-data; boundary=/);
+      assert.match(String(upload.headers.authorization), /^Bearer \S+$/);
+      const user = demo.server.demo.store.userByName(DEMO_USER)!;
+      const stored = demo.server.demo.store.uploads.get(user.avatar.split('/').pop()!)!;
+      assert.equal(jpegWidth(stored.data), expected);
+      await page.waitForFunction((name) => [...document.images].some((img) => img.src.endsWith(name) && img.complete), user.avatar);
+    }
+    assert.notEqual(await shownAvatar(), old);
+    await screenshot(page, 'profile-avatar');
+  });
+
+  test('log-out leaves the feed as the only screen, for a visitor', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await openProfile(page);
+    await button(page, 'Se déconnecter').click();
+    await page.getByLabel('Se connecter ou créer un compte').waitFor();
+    await screenshot(page, 'logged-out-feed');
+    const [logout] = sent(demo, 'POST /auth/logout/');
+    assert.equal(logout?.bodyText, '{}');
+    assert.match(String(logout?.headers.authorization), /^Bearer \S+$/);
+    await eventually(() => sent(demo, 'GET /feed/').at(-1)?.headers.authorization === undefined, 'the visitor’s feed');
+    assert.equal(await page.getByLabel('Mon profil').count(), 0);
+    // The bug-report entry now asks to log in first.
+    await page.getByRole('button', { name: 'Signaler un bug' }).click();
+    await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
+  });
+});
+
+describe('public profile', () => {
+  test('a comment’s author opens the profile, and one of its posts opens in the post screen', async () => {
+    const page = await start();
+    const search = page.getByLabel('Rechercher une publication…');
+    await search.fill('pianiste');
+    await search.press('Enter');
+    await page.getByRole('button', { name: 'Le chat pianiste qui fait salle comble' }).first().click();
+    await page.getByRole('button', { name: '@lea_m' }).first().click();
+    await visible(page, 'Léa Martin');
+    await visible(page, '@lea_m');
+    await visible(page, 'Publications');
+    assert.equal(sent(demo, 'GET /profiles/lea_m/').length, 1);
+    const { posts } = await probe<{ posts: { slug: string; title: string; category: { name: string } }[] }>(demo, '/profiles/lea_m/');
+    // Another post than the one the profile was reached from.
+    const first = posts.find((post) => post.title !== 'Le chat pianiste qui fait salle comble');
+    assert.ok(first);
+    await screenshot(page, 'public-profile');
+
+    await page.getByRole('button', { name: `${first.title}, ${first.category.name}` }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).waitFor();
+    await visible(page, first.title);
+    await eventually(() => sent(demo, `GET /posts/${first.slug}/comments/list/`).length === 1, 'the post’s comments');
+    await screenshot(page, 'public-profile-post');
+    await back(page);
+    await visible(page, 'Léa Martin');
+    assert.equal(sent(demo, 'GET /profiles/lea_m/').length, 1, 'coming back does not reload');
+  });
+});
