@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { TOKEN_KEY } from '../apiClient';
 import { ZabrikPost } from '../models/post';
 import { PostScreen } from '../screens/post/PostScreen';
 import { deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
@@ -47,6 +46,11 @@ async function chooseMenuItem(title: string) {
   const item = screen.UNSAFE_getAllByType(Menu.Item).find((entry) => entry.props.title === title);
   if (!item) throw new Error(`no menu entry ${title}`);
   await act(async () => item.props.onPress());
+}
+
+async function chooseCommentMenuItem(title: string) {
+  fireEvent.press(screen.getAllByLabelText('Options du commentaire')[0]!);
+  await chooseMenuItem(title);
 }
 
 const queryOf = (request: SentRequest | undefined) => request?.query;
@@ -280,5 +284,183 @@ describe('reactions, favourite and report', () => {
     expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.body).toEqual({ content: 'Bonjour' });
     expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.headers.Authorization).toBe('Bearer jeton');
     expect(screen.getByLabelText('Signaler la publication')).toBeTruthy();
+  });
+});
+
+describe('comment actions', () => {
+  const menuThread = () =>
+    threadService({
+      1: { results: [comment(1, 'Premier', { viewer_can_edit: true, viewer_can_report: true, text: 'repli' }), comment(2, 'Second', { text: 'seul' })] },
+    });
+
+  test('a new comment shows first with "Moi" until the reload; "Publier" is busy meanwhile; blank text sends nothing', async () => {
+    const stored = deferred<{ json: unknown }>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    await openLoggedIn(service);
+
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), ' \n ');
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => undefined);
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), '\n Trop drôle ! ');
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Publication en cours')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Publication en cours' })).toBeDisabled();
+
+    const reloads = deferred<{ json: unknown }>();
+    service.on(THREAD, () => reloads.promise);
+    await act(async () => stored.resolve({ json: {} }));
+    expect(screen.getByText('Commentaire publié.')).toBeTruthy();
+    expect(screen.getByText('Trop drôle !')).toBeTruthy();
+    expect(screen.getByText('@Moi')).toBeTruthy();
+    expect(screen.getByLabelText('Écris ton commentaire…').props.value).toBe('');
+    expect(screen.getByLabelText('Publication en cours')).toBeTruthy();
+
+    await act(async () => reloads.resolve({ json: { results: [comment(9, 'Trop drôle !', { author: { username: 'demo' } })] } }));
+    expect(screen.getByText('@demo')).toBeTruthy();
+    expect(screen.queryByText('@Moi')).toBeNull();
+    expect(screen.getByText('Publier')).toBeTruthy();
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.body).toEqual({ content: 'Trop drôle !' });
+  });
+
+  test('a refused comment keeps the composer’s text and adds nothing; a network failure frees the button', async () => {
+    let answer: { status: number; json: unknown } | Error = { status: 400, json: { error: { message: 'Commentaire trop long.' } } };
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => answer);
+    await openLoggedIn(service);
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Mon avis');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('Commentaire trop long.')).toBeTruthy();
+    answer = new TypeError('Network request failed');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(2));
+    expect(await screen.findByText('Publier')).toBeTruthy();
+    expect(screen.getByLabelText('Écris ton commentaire…').props.value).toBe('Mon avis');
+    expect(screen.queryByText('Mon avis', { exact: true })).toBeNull();
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+
+  test('a reply is trimmed and reloads the thread; a refused reply is offered again by the next "Répondre"', async () => {
+    let answer: { status?: number; json: unknown } = { status: 403, json: { error: { message: 'Réponses fermées.' } } };
+    const service = menuThread().on('POST /comments/2/reply/', () => answer);
+    await openLoggedIn(service);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect(await screen.findByText('Répondre à @membre2')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    await act(async () => undefined);
+    expect(service.sent('POST /comments/2/reply/')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), '  Pas d’accord  ');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    expect(await screen.findByText('Réponses fermées.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(1);
+
+    answer = { json: {} };
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect((await screen.findByLabelText('Écris ta réponse…')).props.value).toBe('Pas d’accord');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(2));
+    expect(service.sent('POST /comments/2/reply/').map((r) => r.body)).toEqual([{ content: 'Pas d’accord' }, { content: 'Pas d’accord' }]);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect((await screen.findByLabelText('Écris ta réponse…')).props.value).toBe('');
+  });
+
+  test('like and dislike send the reaction and reload; the menu offers only what the service allows', async () => {
+    const service = menuThread().on('POST /comments/1/reaction/', { json: {} });
+    await openLoggedIn(service);
+    fireEvent.press(screen.getAllByLabelText('J’aime, 0')[0]!);
+    fireEvent.press(screen.getAllByLabelText('Je n’aime pas, 0')[0]!);
+    await waitFor(() => expect(service.sent(THREAD).length).toBeGreaterThanOrEqual(3));
+    expect(service.sent('POST /comments/1/reaction/').map((r) => r.body)).toEqual([{ reaction: 'like' }, { reaction: 'dislike' }]);
+    expect(screen.getAllByLabelText('Options du commentaire')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Options du commentaire'));
+    expect(screen.UNSAFE_getAllByType(Menu.Item).map((item) => item.props.title)).toEqual(['Modifier', 'Supprimer', 'Signaler']);
+  });
+
+  test('an edit starts from "content" alone, is trimmed, and is confirmed after the reload', async () => {
+    const service = menuThread().on('POST /comments/1/edit/', { json: {} });
+    await openLoggedIn(service);
+    await chooseCommentMenuItem('Modifier');
+    expect(await screen.findByText('Modifier le commentaire')).toBeTruthy();
+    const field = screen.getByLabelText('Modifier le commentaire');
+    expect(field.props.value).toBe('Premier');
+    fireEvent.changeText(field, '  Premier, corrigé \n');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText('Commentaire modifié.')).toBeTruthy();
+    expect(service.sent('POST /comments/1/edit/')[0]?.body).toEqual({ content: 'Premier, corrigé' });
+    expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  test('a delete asks first; after the reload it is confirmed; a refusal shows its message and no reload', async () => {
+    let answer: { status?: number; json: unknown } = { json: {} };
+    const service = menuThread().on('POST /comments/1/delete/', () => answer);
+    await openLoggedIn(service);
+
+    await chooseCommentMenuItem('Supprimer');
+    expect(await screen.findByText('Ses réponses seront également supprimées. Cette action est définitive.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Supprimer le commentaire ?')).toBeNull());
+    expect(service.sent('POST /comments/1/delete/')).toHaveLength(0);
+
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(service.sent('POST /comments/1/delete/')[0]?.body).toEqual({});
+    expect(service.sent(THREAD)).toHaveLength(2);
+
+    answer = { status: 403, json: { error: { message: 'Action impossible.' } } };
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Action impossible.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  test('a comment report asks for confirmation and shows the service’s message or the default', async () => {
+    let answer: unknown = { message: 'Déjà signalé.' };
+    const service = menuThread().on('POST /comments/1/report/', () => ({ json: answer }));
+    await openLoggedIn(service);
+    for (const expected of ['Déjà signalé.', 'Commentaire signalé.']) {
+      await chooseCommentMenuItem('Signaler');
+      expect(await screen.findByText('Signaler ce commentaire à la modération ?')).toBeTruthy();
+      fireEvent.press(screen.getAllByText('Signaler').at(-1)!);
+      expect(await screen.findByText(expected)).toBeTruthy();
+      answer = { message: null };
+    }
+    expect(service.sent('POST /comments/1/report/').map((r) => r.body)).toEqual([{}, {}]);
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+
+  test('an action’s reload that finds a load running loads once more after it', async () => {
+    const service = menuThread().on('POST /comments/1/delete/', { json: {} });
+    await openLoggedIn(service);
+    const slow = deferred<{ json: unknown }>();
+    service.on(THREAD, () => slow.promise);
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    await waitFor(() => expect(service.sent('POST /comments/1/delete/')).toHaveLength(1));
+    expect(service.sent(THREAD)).toHaveLength(2);
+
+    service.on(THREAD, { json: { results: [comment(2, 'Second')] } });
+    await act(async () => slow.resolve({ json: { results: [comment(1, 'Premier'), comment(2, 'Second')] } }));
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(3);
+    expect(screen.queryByText('Premier')).toBeNull();
+  });
+
+  test('an answer arriving after the screen was left starts no reload and shows nothing', async () => {
+    const stored = deferred<{ json: unknown }>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    const { unmount } = await openLoggedIn(service);
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Salut');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(1));
+    unmount();
+    await act(async () => stored.resolve({ json: {} }));
+    expect(service.sent(THREAD)).toHaveLength(1);
   });
 });
