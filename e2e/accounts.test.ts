@@ -2,46 +2,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { encodePng } from '../demo-service/scripts/png';
-import { type Demo, openApp, probe, screenshot, sent, startDemo } from './harness';
+import { probe, screenshot, sent } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
 
-const DEMO_USER = 'demo';
-const DEMO_PASSWORD = 'zabrik2026';
-
-let demo: Demo;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  demo = await startDemo();
-});
-after(async () => {
-  await demo?.stop();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(): Promise<Page> {
-  const opened = await openApp(demo);
-  context = opened.context;
-  return opened.page;
-}
-
-async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const journeys = setUpJourneys();
+const start = () => journeys.start();
 
 // Screens under the top one stay in the page: only what is visible counts.
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The title bar's back action (the post screen draws its own). */
@@ -55,18 +28,12 @@ const back = (page: Page) =>
 
 async function openLogin(page: Page): Promise<void> {
   await page.getByLabel('Se connecter ou créer un compte').click();
-  await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await field(page, 'Pseudo').fill(username);
-  await field(page, 'Mot de passe').fill(password);
-  await button(page, 'Se connecter').click();
+  await shownText(page, 'Des posts qui se voient. Des réactions qui comptent.');
 }
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByLabel('Mon profil').filter({ visible: true }).click();
-  await visible(page, `@${DEMO_USER}`);
+  await shownText(page, `@${DEMO_USER}`);
 }
 
 /** The width of a JPEG, from its frame header. */
@@ -106,24 +73,24 @@ describe('account creation', () => {
     await field(page, 'Mot de passe').fill('un-secret-solide');
     await field(page, 'Confirmer le mot de passe').fill('un-secret-solide ');
     await button(page, 'Créer mon compte').click();
-    await visible(page, 'Les mots de passe ne correspondent pas.');
-    assert.equal(sent(demo, 'POST /auth/register/').length, 0);
+    await shownText(page, 'Les mots de passe ne correspondent pas.');
+    assert.equal(sent(journeys.demo, 'POST /auth/register/').length, 0);
 
     await field(page, 'Confirmer le mot de passe').fill('un-secret-solide');
     await field(page, 'Confirmer le mot de passe').press('Enter');
-    await eventually(() => sent(demo, 'POST /auth/register/')[0]?.status != null, 'the refusal');
-    const [refused] = sent(demo, 'POST /auth/register/');
+    await eventually(() => sent(journeys.demo, 'POST /auth/register/')[0]?.status != null, 'the refusal');
+    const [refused] = sent(journeys.demo, 'POST /auth/register/');
     assert.equal(refused?.status, 400);
     assert.equal(
       refused?.bodyText,
       JSON.stringify({ username: DEMO_USER, email: 'nouvelle@exemple.test', password: 'un-secret-solide', device_name: 'Application Zabrik' }),
     );
-    const { error } = await probe<{ error: { message: string } }>(demo, '/auth/register/', {
+    const { error } = await probe<{ error: { message: string } }>(journeys.demo, '/auth/register/', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: refused!.bodyText!,
     });
-    await visible(page, error.message);
+    await shownText(page, error.message);
     assert.equal(await page.getByText('Les mots de passe ne correspondent pas.').count(), 0);
     await screenshot(page, 'register');
 
@@ -131,11 +98,11 @@ describe('account creation', () => {
     await button(page, 'Créer mon compte').click();
     await page.getByLabel('Mon profil').waitFor();
     assert.equal(await page.getByText('Des posts qui se voient. Des réactions qui comptent.').count(), 0);
-    const created = sent(demo, 'POST /auth/register/')[1];
+    const created = sent(journeys.demo, 'POST /auth/register/')[1];
     assert.equal(created?.status, 201);
     assert.equal(created?.headers.authorization, undefined);
-    assert.ok(demo.server.demo.store.userByName('camille_nouvelle'));
-    await eventually(() => sent(demo, 'POST /devices/push/').length + sent(demo, 'GET /notifications/').length > 0, 'the session');
+    assert.ok(journeys.demo.server.demo.store.userByName('camille_nouvelle'));
+    await eventually(() => sent(journeys.demo, 'POST /devices/push/').length + sent(journeys.demo, 'GET /notifications/').length > 0, 'the session');
   });
 });
 
@@ -148,33 +115,33 @@ describe('password reset', () => {
     await screenshot(page, 'password-reset');
     await button(page, 'Recevoir mon code').click();
     await field(page, 'Code reçu par e-mail').waitFor();
-    await visible(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
-    const [asked] = sent(demo, 'POST /auth/password-reset/');
+    await shownText(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
+    const [asked] = sent(journeys.demo, 'POST /auth/password-reset/');
     assert.equal(asked?.bodyText, JSON.stringify({ email: 'demo@zabrik.test' }));
     assert.equal(asked?.headers.authorization, undefined);
 
-    const { code } = (await (await fetch(`${demo.baseUrl}/__demo/reset-code`)).json()) as { code: string };
+    const { code } = (await (await fetch(`${journeys.demo.baseUrl}/__demo/reset-code`)).json()) as { code: string };
     await field(page, 'Code reçu par e-mail').fill(` ${code} `);
     await field(page, 'Nouveau mot de passe').fill('nouveau-secret ');
     await field(page, 'Confirmer le mot de passe').fill('nouveau-secret');
     await button(page, 'Modifier mon mot de passe').click();
-    await visible(page, 'Les mots de passe ne correspondent pas.');
-    await visible(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
+    await shownText(page, 'Les mots de passe ne correspondent pas.');
+    await shownText(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
     await screenshot(page, 'password-reset-code');
-    assert.equal(sent(demo, 'POST /auth/password-reset/confirm/').length, 0);
+    assert.equal(sent(journeys.demo, 'POST /auth/password-reset/confirm/').length, 0);
 
     await field(page, 'Confirmer le mot de passe').fill('nouveau-secret ');
     await button(page, 'Modifier mon mot de passe').click();
-    await visible(page, 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.');
-    await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
+    await shownText(page, 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.');
+    await shownText(page, 'Des posts qui se voient. Des réactions qui comptent.');
     assert.equal(await field(page, 'Code reçu par e-mail').count(), 0);
-    const [confirmed] = sent(demo, 'POST /auth/password-reset/confirm/');
+    const [confirmed] = sent(journeys.demo, 'POST /auth/password-reset/confirm/');
     assert.equal(confirmed?.bodyText, JSON.stringify({ code, password: 'nouveau-secret ' }));
     assert.equal(confirmed?.status, 200);
 
     await logIn(page, DEMO_USER, 'nouveau-secret ');
     await page.getByLabel('Mon profil').waitFor();
-    assert.equal(sent(demo, 'POST /auth/login/').at(-1)?.status, 200);
+    assert.equal(sent(journeys.demo, 'POST /auth/login/').at(-1)?.status, 200);
   });
 });
 
@@ -194,8 +161,8 @@ describe('own profile', () => {
     const before = await newPosts.isChecked();
     await newPosts.click();
     await button(page, 'Enregistrer').click();
-    await visible(page, 'Profil mis à jour.');
-    const [update] = sent(demo, 'POST /me/');
+    await shownText(page, 'Profil mis à jour.');
+    const [update] = sent(journeys.demo, 'POST /me/');
     const body = JSON.parse(update!.bodyText!) as Record<string, unknown>;
     assert.deepEqual(Object.keys(body), [
       'email',
@@ -221,7 +188,7 @@ describe('own profile', () => {
     assert.equal(await field(page, 'Bio').inputValue(), 'Première ligne\nDeuxième ligne');
     assert.equal(await field(page, 'Instagram').inputValue(), '');
     assert.equal(await field(page, 'Nouvelles publications suivies').isChecked(), !before);
-    assert.equal(sent(demo, 'GET /me/').length, 2);
+    assert.equal(sent(journeys.demo, 'GET /me/').length, 2);
   });
 
   test('a refused address is shown and the typed values stay', async () => {
@@ -231,7 +198,7 @@ describe('own profile', () => {
     await openProfile(page);
     await field(page, 'TikTok').fill('tiktok.com/@demo');
     await button(page, 'Enregistrer').click();
-    await visible(page, 'Le lien « TikTok » n’est pas valide : il doit commencer par https://.');
+    await shownText(page, 'Le lien « TikTok » n’est pas valide : il doit commencer par https://.');
     assert.equal(await field(page, 'TikTok').inputValue(), 'tiktok.com/@demo');
     await screenshot(page, 'profile-refused');
   });
@@ -251,9 +218,9 @@ describe('own profile', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByLabel('Changer mon avatar').click();
       await (await chooser).setFiles(pictureFile(width, 400));
-      const count = sent(demo, 'POST /me/avatar/').length;
-      await eventually(() => sent(demo, 'POST /me/avatar/').length === count + 1 && sent(demo, 'POST /me/avatar/').at(-1)?.status != null, 'the upload');
-      const upload = sent(demo, 'POST /me/avatar/').at(-1)!;
+      const count = sent(journeys.demo, 'POST /me/avatar/').length;
+      await eventually(() => sent(journeys.demo, 'POST /me/avatar/').length === count + 1 && sent(journeys.demo, 'POST /me/avatar/').at(-1)?.status != null, 'the upload');
+      const upload = sent(journeys.demo, 'POST /me/avatar/').at(-1)!;
       assert.equal(upload.status, 200);
       assert.deepEqual(
         upload.parts?.map((part) => [part.field, part.contentType]),
@@ -261,8 +228,8 @@ describe('own profile', () => {
       );
       assert.match(String(upload.headers['content-type']), /^multipart\/form-data; boundary=/);
       assert.match(String(upload.headers.authorization), /^Bearer \S+$/);
-      const user = demo.server.demo.store.userByName(DEMO_USER)!;
-      const stored = demo.server.demo.store.uploads.get(user.avatar.split('/').pop()!)!;
+      const user = journeys.demo.server.demo.store.userByName(DEMO_USER)!;
+      const stored = journeys.demo.server.demo.store.uploads.get(user.avatar.split('/').pop()!)!;
       assert.equal(jpegWidth(stored.data), expected);
       await page.waitForFunction((name) => [...document.images].some((img) => img.src.endsWith(name) && img.complete), user.avatar);
     }
@@ -278,14 +245,14 @@ describe('own profile', () => {
     await button(page, 'Se déconnecter').click();
     await page.getByLabel('Se connecter ou créer un compte').waitFor();
     await screenshot(page, 'logged-out-feed');
-    const [logout] = sent(demo, 'POST /auth/logout/');
+    const [logout] = sent(journeys.demo, 'POST /auth/logout/');
     assert.equal(logout?.bodyText, '{}');
     assert.match(String(logout?.headers.authorization), /^Bearer \S+$/);
-    await eventually(() => sent(demo, 'GET /feed/').at(-1)?.headers.authorization === undefined, 'the visitor’s feed');
+    await eventually(() => sent(journeys.demo, 'GET /feed/').at(-1)?.headers.authorization === undefined, 'the visitor’s feed');
     assert.equal(await page.getByLabel('Mon profil').count(), 0);
     // The bug-report entry now asks to log in first.
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
-    await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
+    await shownText(page, 'Des posts qui se voient. Des réactions qui comptent.');
   });
 });
 
@@ -297,11 +264,11 @@ describe('public profile', () => {
     await search.press('Enter');
     await page.getByRole('button', { name: 'Le chat pianiste qui fait salle comble' }).first().click();
     await page.getByRole('button', { name: '@lea_m' }).first().click();
-    await visible(page, 'Léa Martin');
-    await visible(page, '@lea_m');
-    await visible(page, 'Publications');
-    assert.equal(sent(demo, 'GET /profiles/lea_m/').length, 1);
-    const { posts } = await probe<{ posts: { slug: string; title: string; category: { name: string } }[] }>(demo, '/profiles/lea_m/');
+    await shownText(page, 'Léa Martin');
+    await shownText(page, '@lea_m');
+    await shownText(page, 'Publications');
+    assert.equal(sent(journeys.demo, 'GET /profiles/lea_m/').length, 1);
+    const { posts } = await probe<{ posts: { slug: string; title: string; category: { name: string } }[] }>(journeys.demo, '/profiles/lea_m/');
     // Another post than the one the profile was reached from.
     const first = posts.find((post) => post.title !== 'Le chat pianiste qui fait salle comble');
     assert.ok(first);
@@ -309,11 +276,11 @@ describe('public profile', () => {
 
     await page.getByRole('button', { name: `${first.title}, ${first.category.name}` }).click();
     await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).waitFor();
-    await visible(page, first.title);
-    await eventually(() => sent(demo, `GET /posts/${first.slug}/comments/list/`).length === 1, 'the post’s comments');
+    await shownText(page, first.title);
+    await eventually(() => sent(journeys.demo, `GET /posts/${first.slug}/comments/list/`).length === 1, 'the post’s comments');
     await screenshot(page, 'public-profile-post');
     await back(page);
-    await visible(page, 'Léa Martin');
-    assert.equal(sent(demo, 'GET /profiles/lea_m/').length, 1, 'coming back does not reload');
+    await shownText(page, 'Léa Martin');
+    assert.equal(sent(journeys.demo, 'GET /profiles/lea_m/').length, 1, 'coming back does not reload');
   });
 });
