@@ -20,7 +20,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The title bar's back action (the post screen draws its own). */
 const back = (page: Page) =>
   page
-    .getByRole('link', { name: /back$/ })
+    .getByRole('link', { name: /(back|^Retour)$/ })
     .or(page.getByRole('button', { name: 'Retour', exact: true }))
     .filter({ visible: true })
     .first()
