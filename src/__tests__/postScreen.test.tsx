@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ZabrikPost } from '../models/post';
@@ -160,6 +160,43 @@ describe('the comment thread', () => {
     expect(within(screen.getByTestId('comment-4')).getAllByText('Répondre')).toHaveLength(1);
     expect(within(screen.getByTestId('comment-5')).queryByText('Répondre')).toBeNull();
     expect(screen.getAllByText('Réponse')).toHaveLength(4);
+  });
+});
+
+describe('the target comment', () => {
+  // The test renderer's views share one mock of each native method.
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
+  test('is revealed once, when the page that holds it is loaded, with an eased scroll to 0.18', async () => {
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    const service = threadService({
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux', { replies: [comment(3, 'Trois', { depth: 1 })] })], has_next: false },
+    });
+    openPost(service, { targetCommentId: 3 });
+    await screen.findByText('Un');
+    const list = screen.getByTestId('post-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 5000);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    await screen.findByText('Trois');
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(1));
+    const [, placed] = measureLayout.mock.calls[0] as [unknown, (x: number, y: number, w: number, h: number) => void];
+    await act(async () => placed(0, 2000, 380, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 2000 - 0.18 * 700, animated: false });
+    expect(scrollTo.mock.calls.length).toBeGreaterThan(3);
+
+    service.on(THREAD, { json: { results: [comment(3, 'Trois, en tête')] } });
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await screen.findByText('Trois, en tête');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).toHaveBeenCalledTimes(1);
   });
 });
 
