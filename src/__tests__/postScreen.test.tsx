@@ -256,9 +256,10 @@ describe('reactions, favourite and report', () => {
     await openLoggedIn(service);
 
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
-    fireEvent.press(await screen.findByLabelText('Motif : Spam ou tromperie'));
+    fireEvent.press(await screen.findByText('Spam ou tromperie'));
     fireEvent.press(screen.getByText('Droits d’auteur'));
-    expect(screen.getByLabelText('Motif : Droits d’auteur')).toBeTruthy();
+    expect(screen.getByText('Droits d’auteur')).toBeTruthy();
+    expect(screen.queryByText('Spam ou tromperie')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Précisions facultatives'), '  copie de ma vidéo \n');
     fireEvent.press(screen.getByText('Envoyer'));
     expect(await screen.findByText('Merci, la modération va regarder.')).toBeTruthy();
@@ -266,7 +267,7 @@ describe('reactions, favourite and report', () => {
 
     answer = {};
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
-    expect(await screen.findByLabelText('Motif : Spam ou tromperie')).toBeTruthy();
+    expect(await screen.findByText('Spam ou tromperie')).toBeTruthy();
     expect(screen.getByLabelText('Précisions facultatives').props.value).toBe('');
     fireEvent.press(screen.getByText('Envoyer'));
     expect(await screen.findByText('Signalement transmis.')).toBeTruthy();
