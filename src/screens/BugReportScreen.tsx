@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
