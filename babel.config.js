@@ -16,10 +16,5 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: platform === 'web' ? [] : [dynamicImportAsRequire],
-    // Builds take from react-native-paper only the components the app imports.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
-  };
+  return { presets: ['babel-preset-expo'], plugins: platform === 'web' ? [] : [dynamicImportAsRequire] };
 };
