@@ -16,5 +16,13 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
-  return { presets: ['babel-preset-expo'], plugins: platform === 'web' ? [] : [dynamicImportAsRequire] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      ...(platform === 'web' ? [] : [dynamicImportAsRequire]),
+      // Each react-native-paper import names the component's own file, so only
+      // the components the app uses are bundled and run.
+      ...(api.env('test') ? [] : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports') }]]),
+    ],
+  };
 };

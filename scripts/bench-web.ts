@@ -212,6 +212,8 @@ async function main() {
       console.log(`  web JS, all chunks:                     ${kib(webJs.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kib(webJs.reduce((s, f) => s + gzipSize(f), 0))} gzipped, ${webJs.length} files; first load ÷ all: ${(jsRaw / webJs.reduce((s, f) => s + statSync(f).size, 0)).toFixed(2)}`);
       console.log(`  Android Hermes bytecode:                ${(hbcBytes / MiB).toFixed(2)} MiB   target ≤ ${TARGETS.androidMiB} MiB  ${mark(hbcBytes <= TARGETS.androidMiB * MiB)}`);
       console.log(`  largest icon font:                      ${kib(largestFont)}   target ≤ ${TARGETS.iconFontKiB} KiB  ${mark(largestFont <= TARGETS.iconFontKiB * KiB)}`);
+      const animation = (webTotals.get('react-native-reanimated') ?? 0) + (webTotals.get('react-native-worklets') ?? 0);
+      console.log(`  reanimated and worklets on the web:     ${kib(animation)}  ${mark(animation === 0)}`);
       console.log('  web, 15 largest packages (from the source maps):');
       topPackages(webTotals).forEach((line) => console.log(line));
       console.log('  Android, 15 largest packages (from the source maps):');
