@@ -63,6 +63,9 @@ const FIRST_CARD_PROBE = `(() => {
 
 interface ColdLoad {
   firstCardMs: number;
+  /** when the page's scripts had run, and when the first feed page was asked for */
+  scriptsRunMs: number;
+  feedAskedMs: number;
   /** scripts and fonts that had arrived by then */
   resources: { url: string; kind: 'script' | 'font' }[];
 }
@@ -80,7 +83,9 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
         .filter((entry) => entry.responseEnd <= firstCardMs)
         .map((entry) => ({ url: entry.name, kind: /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name) ? 'font' : /\.js(\?|$)/.test(entry.name) ? 'script' : '' }))
         .filter((entry): entry is { url: string; kind: 'script' | 'font' } => entry.kind !== '');
-      return { firstCardMs, resources };
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/feed/'));
+      return { firstCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
     });
   } finally {
     await context.close();
@@ -201,6 +206,7 @@ async function main() {
       console.log('');
       console.log('Start-up (headless Chromium, 412×915, medians)');
       console.log(`  first card, app ÷ plain HTML:           ${ratio.toFixed(2)}×   (${appMs.toFixed(0)} ms ÷ ${plainMs.toFixed(0)} ms)   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
+      console.log(`  app's scripts run ÷ first card:         ${(median(app.map((load) => load.scriptsRunMs)) / appMs).toFixed(2)}; feed page asked ÷ first card: ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
       console.log(`  JS before the first card:               ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
       console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);
       console.log(`Scrolling ${SCROLLED_POSTS} posts (feed pages up to ${scroll.highest})`);
