@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { VideoView } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
 
 import { areaAspect, directVideoSize } from '../../../media/mediaSizes';
 import type { ZabrikPost } from '../../../models/post';
@@ -21,12 +21,12 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
   return (
     <View style={[styles.block, area]} testID="media-video">
       {/* The picture is there from the start: the player only gets ready once it is shown. */}
-      <VideoView player={video.player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
+      <VideoView player={video.player} nativeControls={false} contentFit="contain" style={styles.picture} />
       {ready ? (
         <>
           <IconButton
             mode="contained"
-            icon={video.isPlaying ? 'pause' : 'play'}
+            icon={video.isPlaying ? PAUSE_ICON : PLAY_ICON}
             size={36}
             iconColor="#FFFFFF"
             containerColor="rgba(0, 0, 0, 0.55)"
@@ -49,6 +49,20 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
   );
 }
 
+/** The button's icon, left out by screen readers: the button itself is named. */
+function hiddenIcon(source: string) {
+  return function ButtonIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <View aria-hidden>
+        <Icon source={source} size={size} color={color} />
+      </View>
+    );
+  };
+}
+
+const PLAY_ICON = hiddenIcon('play');
+const PAUSE_ICON = hiddenIcon('pause');
+
 /** Played and buffered time; the member drags the thumb to seek. */
 function SeekBar({
   duration,
@@ -65,6 +79,7 @@ function SeekBar({
   const [dragged, setDragged] = useState<number>();
   const known = duration > 0;
   const buffered = known ? Math.min(1, bufferedPosition / duration) : 0;
+  const shown = dragged ?? (known ? Math.min(currentTime, duration) : 0);
   return (
     <View style={styles.seekBar}>
       <View style={styles.track} aria-hidden>
@@ -75,7 +90,11 @@ function SeekBar({
         accessibilityLabel="Position dans la vidéo"
         minimumValue={0}
         maximumValue={known ? duration : 1}
-        value={dragged ?? (known ? Math.min(currentTime, duration) : 0)}
+        value={shown}
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(duration)}
+        aria-valuenow={Math.floor(shown)}
+        aria-valuetext={`${Math.floor(shown)} s sur ${Math.floor(duration)} s`}
         disabled={!known}
         minimumTrackTintColor={palette.accent}
         maximumTrackTintColor="transparent"
@@ -94,6 +113,8 @@ function SeekBar({
 
 const styles = StyleSheet.create({
   block: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  // Sized in full, not by its edges: the preview's video element keeps its natural size otherwise.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   seekBar: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 32, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
   buffered: { height: '100%', borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
