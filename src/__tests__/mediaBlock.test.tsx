@@ -184,7 +184,7 @@ describe('a platform video', () => {
     const embed = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0';
     expect(webPlayer().props.source).toEqual({ html: embeddedPlayerHtml(embed), baseUrl: 'https://zabrik.fr/' });
     const area = embeddedPlayerSize(window(), true);
-    expect(flat('web-player')).toMatchObject({ ...area, backgroundColor: '#000000' });
+    expect(StyleSheet.flatten(webPlayer().props.containerStyle)).toMatchObject({ ...area, backgroundColor: '#000000' });
     expect(flat('media-embed')).toMatchObject({ width: window().width, height: area.height, alignItems: 'center' });
     expect(webPlayer().props).toMatchObject({
       javaScriptEnabled: true,

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppConfig } from '../../../config';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
@@ -21,7 +22,8 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
   const source = useMemo(() => webPlayerSource(post, embedUrl, AppConfig.siteUrl), [post, embedUrl]);
   const fitsFacebook = isFacebookVideo(post);
   const view = useRef<WebView>(null);
-  // The web view has no command to load an address on demand: a new view loads the embed URL again.
+  // The web view has no command to load an address on demand: a new view loads
+  // the embed URL again (an Instagram player is always loaded by its URL).
   const [loads, setLoads] = useState(0);
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -43,15 +45,15 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
       key={loads}
       ref={view}
       testID="web-player"
-      source={loads === 0 ? source : { uri: embedUrl }}
-      style={[size, { backgroundColor: '#000000', direction: 'ltr' }]}
-      containerStyle={{ backgroundColor: '#000000', flexGrow: 0, flexShrink: 0 }}
+      source={source}
+      style={styles.page}
+      containerStyle={[styles.frame, size]}
       javaScriptEnabled
       userAgent={WEB_PLAYER_USER_AGENT}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadEnd={onLoadEnd}
-      // Pages may not open windows of their own: the player stays in place.
+      // Links that open a window of their own would leave the player: they do nothing.
       onOpenWindow={ignoreNewWindow}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
@@ -61,6 +63,11 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
   );
 }
 
-function ignoreNewWindow(_event: WebViewOpenWindowEvent) {
-  // A new window would leave the app's rules; nothing is opened.
+function ignoreNewWindow() {
+  // A new window would escape the navigation rule; nothing is opened.
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 0, backgroundColor: '#000000', direction: 'ltr' },
+  page: { flex: 1, backgroundColor: '#000000' },
+});
