@@ -20,7 +20,7 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
   const area = ready ? directVideoSize(screen, post.isVertical, video.aspect) : { aspectRatio: areaAspect(post.isVertical) };
   return (
     <View style={[styles.block, area]} testID="media-video">
-      {/* The picture is there from the start: the player only gets ready once it is shown. */}
+      {/* Mounted from the start: in the preview the player only gets ready once its picture is shown. */}
       <VideoView player={video.player} nativeControls={false} contentFit="contain" style={styles.picture} />
       {ready ? (
         <>
