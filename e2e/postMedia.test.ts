@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, screenshot } from './harness';
+import { expectAccessible, PHONE, screenshot } from './harness';
 import { setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
@@ -47,6 +47,7 @@ describe('media of a post', () => {
       return img !== undefined && img.complete && img.naturalWidth > 0;
     }, title);
     await screenshot(page, 'post-media-image');
+    await expectAccessible(page, 'a picture post');
   });
 
   test('a vertical video file waits for the member, then plays, pauses and seeks', async () => {
@@ -65,6 +66,7 @@ describe('media of a post', () => {
     await play.click();
     await page.waitForFunction(() => !document.querySelector('video')!.paused && document.querySelector('video')!.currentTime > 0.3);
     await screenshot(page, 'post-media-vertical-video');
+    await expectAccessible(page, 'a video file post');
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await play.waitFor();
     assert.equal((await videoState(page)).paused, true);
@@ -85,6 +87,7 @@ describe('media of a post', () => {
     const box = await frame.boundingBox();
     assert.deepEqual([box?.x, box?.width, box?.height], [0, PHONE.width, (PHONE.width * 9) / 16]);
     await screenshot(page, 'post-media-youtube');
+    await expectAccessible(page, 'a YouTube post');
   });
 
   test('a vertical TikTok post gets a 9:16 player centred in the block', async () => {
@@ -99,5 +102,6 @@ describe('media of a post', () => {
     assert.ok(box);
     assert.ok(Math.abs(box.height - height) < 1 && Math.abs(box.width - width) < 1, JSON.stringify(box));
     assert.ok(Math.abs(box.x - (PHONE.width - width) / 2) < 1, `x ${box.x}`);
+    await expectAccessible(page, 'a TikTok post');
   });
 });

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { VideoView } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { areaAspect, directVideoSize } from '../../../media/mediaSizes';
 import type { ZabrikPost } from '../../../models/post';
@@ -26,7 +26,7 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
         <>
           <IconButton
             mode="contained"
-            icon={video.isPlaying ? PAUSE_ICON : PLAY_ICON}
+            icon={video.isPlaying ? 'pause' : 'play'}
             size={36}
             iconColor="#FFFFFF"
             containerColor="rgba(0, 0, 0, 0.55)"
@@ -48,20 +48,6 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
     </View>
   );
 }
-
-/** The button's icon, left out by screen readers: the button itself is named. */
-function hiddenIcon(source: string) {
-  return function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return (
-      <View aria-hidden>
-        <Icon source={source} size={size} color={color} />
-      </View>
-    );
-  };
-}
-
-const PLAY_ICON = hiddenIcon('play');
-const PAUSE_ICON = hiddenIcon('pause');
 
 /** Played and buffered time; the member drags the thumb to seek. */
 function SeekBar({

@@ -8,9 +8,7 @@ import { palette } from '../../../theme';
 export function mediaError(text: string, style?: StyleProp<ViewStyle>): ReactElement {
   return (
     <View style={[styles.area, style]}>
-      <View aria-hidden>
-        <Icon source="image-broken-variant" size={40} color={palette.mutedText} />
-      </View>
+      <Icon source="image-broken-variant" size={40} color={palette.mutedText} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -17,9 +17,7 @@ export function PostImage({ post }: { post: ZabrikPost }) {
   if (uri === '') {
     return (
       <View style={[styles.area, area]} testID="media-placeholder">
-        <View aria-hidden>
-          <Icon source="image" size={72} color={palette.mutedText} />
-        </View>
+        <Icon source="image" size={72} color={palette.mutedText} />
       </View>
     );
   }
