@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './apiClient';
 import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './config';
+import { paperSettings } from './icons/AppIcon';
 import { MessageBarHost } from './messageBar';
 import { navigatorKey, popTopScreen, pushScreen, type RootParams } from './navigation';
-import { useKeyboardVisible } from './platform/keyboard';
+import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { PushService } from './pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -93,7 +93,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 
   return (
     <View style={styles.root}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zabrik' }}>
           <Stack.Navigator
@@ -119,8 +119,8 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
       </PaperProvider>
-      {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
     </View>
   );
 }

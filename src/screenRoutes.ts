@@ -1,14 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { stackRoute, type ScreenName } from './navigation';
-import { BugReportScreen } from './screens/BugReportScreen';
+import { lazyRoute, stackRoute, type ScreenName } from './navigation';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
-import { LoginScreen } from './screens/LoginScreen';
-import { PasswordResetScreen } from './screens/PasswordResetScreen';
-import { PostScreen } from './screens/post/PostScreen';
-import { ProfileScreen } from './screens/ProfileScreen';
-import { PublicProfileScreen } from './screens/PublicProfileScreen';
-import { RegisterScreen } from './screens/RegisterScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -17,17 +10,17 @@ interface ScreenRoute {
 
 const titled = (title: string): NativeStackNavigationOptions => ({ title });
 
-/** Every screen that can be pushed on the stack, one line each. */
+/** Every screen that can be pushed on the stack, one line each, loaded when first opened (see `lazyRoute`). */
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
-  Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
-  BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
-  Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
+  Login: { component: lazyRoute(() => import('./screens/LoginScreen'), 'LoginScreen'), options: { headerShown: false } },
+  BugReport: { component: lazyRoute(() => import('./screens/BugReportScreen'), 'BugReportScreen'), options: titled('Signaler un bug') },
+  Post: { component: lazyRoute(() => import('./screens/post/PostScreen'), 'PostScreen'), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
-  Profile: { component: stackRoute(ProfileScreen), options: titled('Mon profil') },
-  Register: { component: stackRoute(RegisterScreen), options: titled('Créer un compte') },
-  PasswordReset: { component: stackRoute(PasswordResetScreen), options: titled('Mot de passe oublié') },
-  PublicProfile: { component: stackRoute(PublicProfileScreen), options: titled('Profil') },
+  Profile: { component: lazyRoute(() => import('./screens/ProfileScreen'), 'ProfileScreen'), options: titled('Mon profil') },
+  Register: { component: lazyRoute(() => import('./screens/RegisterScreen'), 'RegisterScreen'), options: titled('Créer un compte') },
+  PasswordReset: { component: lazyRoute(() => import('./screens/PasswordResetScreen'), 'PasswordResetScreen'), options: titled('Mot de passe oublié') },
+  PublicProfile: { component: lazyRoute(() => import('./screens/PublicProfileScreen'), 'PublicProfileScreen'), options: titled('Profil') },
   NotificationDetail: { component: stackRoute(ComingSoonScreen), options: titled('Notification') },
 };

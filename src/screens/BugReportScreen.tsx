@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 import { bugReportBody, checkBugReport } from '../bugReport';
@@ -50,7 +50,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
   };
 
   return (
-    <KeyboardAwareScrollView style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
+    <KeyboardAwareScrollView role="main" style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
       <Card style={styles.intro} mode="contained">
         <Card.Content style={styles.introContent}>
           <Icon source="bug" size={28} color={palette.accent} />

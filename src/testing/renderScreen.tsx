@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, type ApiClientOptions } from '../apiClient';
+import { paperSettings } from '../icons/AppIcon';
 import { MessageBarHost } from '../messageBar';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';
@@ -16,7 +17,7 @@ export function renderScreen(
 ) {
   const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', ...clientOptions });
   const utils = render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       {build(api)}
       <MessageBarHost />
     </PaperProvider>,
