@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../demo-service/scripts/png';
-import { probe, screenshot, sent } from './harness';
+import { expectAccessible, probe, screenshot, sent } from './harness';
 import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
@@ -25,6 +25,12 @@ const back = (page: Page) =>
     .filter({ visible: true })
     .first()
     .click();
+
+/** A picture of what the member sees, which must also pass the accessibility check. */
+async function screen(page: Page, file: string, what: string): Promise<void> {
+  await screenshot(page, file);
+  await expectAccessible(page, what);
+}
 
 async function openLogin(page: Page): Promise<void> {
   await page.getByLabel('Se connecter ou créer un compte').click();
@@ -92,7 +98,7 @@ describe('account creation', () => {
     });
     await shownText(page, error.message);
     assert.equal(await page.getByText('Les mots de passe ne correspondent pas.').count(), 0);
-    await screenshot(page, 'register');
+    await screen(page, 'register', 'the registration screen with its error');
 
     await field(page, 'Pseudo').fill('camille_nouvelle');
     await button(page, 'Créer mon compte').click();
@@ -112,7 +118,7 @@ describe('password reset', () => {
     await openLogin(page);
     await button(page, 'Mot de passe oublié ?').click();
     await field(page, 'Adresse e-mail').fill('  demo@zabrik.test ');
-    await screenshot(page, 'password-reset');
+    await screen(page, 'password-reset', 'the password-reset screen');
     await button(page, 'Recevoir mon code').click();
     await field(page, 'Code reçu par e-mail').waitFor();
     await shownText(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
@@ -127,7 +133,7 @@ describe('password reset', () => {
     await button(page, 'Modifier mon mot de passe').click();
     await shownText(page, 'Les mots de passe ne correspondent pas.');
     await shownText(page, 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.');
-    await screenshot(page, 'password-reset-code');
+    await screen(page, 'password-reset-code', 'the second stage of the reset');
     assert.equal(sent(journeys.demo, 'POST /auth/password-reset/confirm/').length, 0);
 
     await field(page, 'Confirmer le mot de passe').fill('nouveau-secret ');
@@ -151,7 +157,7 @@ describe('own profile', () => {
     await openLogin(page);
     await logIn(page, DEMO_USER, DEMO_PASSWORD);
     await openProfile(page);
-    await screenshot(page, 'profile');
+    await screen(page, 'profile', 'the own profile');
 
     await field(page, 'Nom affiché').fill('  Démo modifiée ');
     await field(page, 'Bio').fill('Première ligne\nDeuxième ligne  ');
@@ -200,7 +206,7 @@ describe('own profile', () => {
     await button(page, 'Enregistrer').click();
     await shownText(page, 'Le lien « TikTok » n’est pas valide : il doit commencer par https://.');
     assert.equal(await field(page, 'TikTok').inputValue(), 'tiktok.com/@demo');
-    await screenshot(page, 'profile-refused');
+    await screen(page, 'profile-refused', 'the own profile with its error');
   });
 
   test('a picture picked in the browser becomes the avatar, scaled to at most 1200 wide, never enlarged', async () => {
@@ -234,7 +240,7 @@ describe('own profile', () => {
       await page.waitForFunction((name) => [...document.images].some((img) => img.src.endsWith(name) && img.complete), user.avatar);
     }
     assert.notEqual(await shownAvatar(), old);
-    await screenshot(page, 'profile-avatar');
+    await screen(page, 'profile-avatar', 'the own profile with its new avatar');
   });
 
   test('log-out leaves the feed as the only screen, for a visitor', async () => {
@@ -244,7 +250,7 @@ describe('own profile', () => {
     await openProfile(page);
     await button(page, 'Se déconnecter').click();
     await page.getByLabel('Se connecter ou créer un compte').waitFor();
-    await screenshot(page, 'logged-out-feed');
+    await screen(page, 'logged-out-feed', 'the visitor’s feed after log-out');
     const [logout] = sent(journeys.demo, 'POST /auth/logout/');
     assert.equal(logout?.bodyText, '{}');
     assert.match(String(logout?.headers.authorization), /^Bearer \S+$/);
@@ -272,13 +278,13 @@ describe('public profile', () => {
     // Another post than the one the profile was reached from.
     const first = posts.find((post) => post.title !== 'Le chat pianiste qui fait salle comble');
     assert.ok(first);
-    await screenshot(page, 'public-profile');
+    await screen(page, 'public-profile', 'the public profile');
 
-    await page.getByRole('button', { name: `${first.title}, ${first.category.name}` }).click();
+    await page.getByRole('button', { name: first.title }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).waitFor();
     await shownText(page, first.title);
     await eventually(() => sent(journeys.demo, `GET /posts/${first.slug}/comments/list/`).length === 1, 'the post’s comments');
-    await screenshot(page, 'public-profile-post');
+    await screen(page, 'public-profile-post', 'the post opened from a profile');
     await back(page);
     await shownText(page, 'Léa Martin');
     assert.equal(sent(journeys.demo, 'GET /profiles/lea_m/').length, 1, 'coming back does not reload');

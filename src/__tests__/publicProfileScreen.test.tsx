@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
@@ -34,8 +34,12 @@ describe('public profile', () => {
     expect(screen.getByText('Publications')).toBeTruthy();
     expect(screen.queryByText('Aucune publication.')).toBeNull();
     expect(JSON.stringify(screen.UNSAFE_getByType(Image).props.source)).toContain('https://zabrik.fr/media/avatars/lea.png');
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['Deuxième, Cuisine', 'Première, Humour']);
+    const rows = screen.getAllByRole('button');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('Deuxième')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Cuisine')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Première')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Humour')).toBeTruthy();
   });
 
   test('without display name, bio, avatar or posts: the given name, no bio line, the person icon, “Aucune publication.”', async () => {

@@ -83,8 +83,8 @@ function PostRow({ post, onPress }: { post: ZabrikPost; onPress: (post: ZabrikPo
       description={post.categoryName}
       titleStyle={styles.rowTitle}
       descriptionStyle={styles.rowCategory}
+      // No label of its own: the row is announced by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={`${post.title}, ${post.categoryName}`}
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={() => onPress(post)}
     />

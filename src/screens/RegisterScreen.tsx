@@ -50,7 +50,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
         onChangeText={setUsername}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username-new"
+        autoComplete="username"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
