@@ -121,7 +121,7 @@ describe('password reset', () => {
     const { api } = renderApp({ service });
     fireEvent.press(await screen.findByLabelText('Se connecter ou créer un compte'));
     fireEvent.press(await screen.findByText('Mot de passe oublié ?'));
-    type('Adresse e-mail', 'demo@zabrik.test');
+    fireEvent.changeText(await screen.findByLabelText('Adresse e-mail'), 'demo@zabrik.test');
     press('Recevoir mon code');
     fireEvent.changeText(await screen.findByLabelText('Code reçu par e-mail'), '123456');
     press('Modifier mon mot de passe');
