@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { stackRoute, type ScreenName } from './navigation';
 import { BugReportScreen } from './screens/BugReportScreen';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
+import { FavoritesScreen } from './screens/FavoritesScreen';
 import { LoginScreen } from './screens/LoginScreen';
 
 interface ScreenRoute {
@@ -19,7 +20,7 @@ export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
-  Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
+  Favorites: { component: stackRoute(FavoritesScreen), options: titled('Mes favoris') },
   Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },
   Register: { component: stackRoute(ComingSoonScreen), options: titled('Créer un compte') },
   PasswordReset: { component: stackRoute(ComingSoonScreen), options: titled('Mot de passe oublié') },
