@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { stackRoute, type ScreenName } from './navigation';
 import { BugReportScreen } from './screens/BugReportScreen';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
+import { ContentSuggestionScreen } from './screens/ContentSuggestionScreen';
 import { FavoritesScreen } from './screens/FavoritesScreen';
 import { LoginScreen } from './screens/LoginScreen';
 
@@ -18,7 +19,7 @@ export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
   Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
-  ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
+  ContentSuggestion: { component: stackRoute(ContentSuggestionScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
   Favorites: { component: stackRoute(FavoritesScreen), options: titled('Mes favoris') },
   Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },

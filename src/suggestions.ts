@@ -52,3 +52,10 @@ export function readSuggestionCard(suggestion: JsonObject): SuggestionCard {
     adminNote: textOf(suggestion.admin_note) ?? '',
   };
 }
+
+export const SENT_FALLBACK = 'Suggestion envoyée.';
+
+/** What the message bar says once the service took a suggestion. */
+export function sentMessage(answer: JsonObject): string {
+  return textOf(answer.message) ?? SENT_FALLBACK;
+}

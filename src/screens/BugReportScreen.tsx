@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Icon, Text, TextInput } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
+import { CharacterCounter } from '../components/CharacterCounter';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
@@ -73,7 +74,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
           submitBehavior="submit"
           onSubmitEditing={() => descriptionField.current?.focus()}
         />
-        <Counter length={title.length} max={180} />
+        <CharacterCounter length={title.length} max={180} />
       </View>
       <View>
         <TextInput
@@ -88,7 +89,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
           numberOfLines={4}
           style={[textFieldStyle.style, styles.description]}
         />
-        <Counter length={description.length} max={2000} />
+        <CharacterCounter length={description.length} max={2000} />
       </View>
       <View>
         <TextInput
@@ -103,7 +104,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
           numberOfLines={3}
           style={[textFieldStyle.style, styles.steps]}
         />
-        <Counter length={steps.length} max={1500} />
+        <CharacterCounter length={steps.length} max={1500} />
       </View>
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
       <Button
@@ -120,14 +121,6 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
   );
 }
 
-function Counter({ length, max }: { length: number; max: number }) {
-  return (
-    <HelperText type="info" style={styles.counter}>
-      {`${length}/${max}`}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { padding: 16, gap: 10, paddingBottom: 96 },
@@ -137,7 +130,6 @@ const styles = StyleSheet.create({
   // Four to seven lines for the description, three to six for the steps.
   description: { minHeight: 4 * 22 + 32, maxHeight: 7 * 22 + 32 },
   steps: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
-  counter: { textAlign: 'right', color: palette.mutedText },
   error: { color: palette.errorText },
   send: { paddingVertical: 6 },
 });
