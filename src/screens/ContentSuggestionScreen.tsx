@@ -3,11 +3,11 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { ActivityIndicator, Button, Card, Icon, Text, TextInput } from 'react-native-paper';
 
-import { type ApiClient, ApiException } from '../apiClient';
+import type { ApiClient } from '../apiClient';
 import { CharacterCounter } from '../components/CharacterCounter';
+import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
-import { CONNECTION_FAILED } from '../messages';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../suggestions';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
@@ -15,8 +15,6 @@ import { useIsShown } from '../useIsShown';
 export interface ContentSuggestionScreenProps {
   api: ApiClient;
 }
-
-const failureText = (failure: unknown) => (failure instanceof ApiException ? failure.message : CONNECTION_FAILED);
 
 /** Proposes content to the staff, above the member's earlier suggestions and their answers. */
 export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
@@ -39,7 +37,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       const next = readSuggestionHistory(await api.get('/suggestions/'));
       if (isShown()) setHistory(next);
     } catch (failure) {
-      if (isShown()) setError(failureText(failure));
+      if (isShown()) setError(failureMessage(failure));
     } finally {
       if (isShown()) setHistoryLoading(false);
     }
@@ -70,7 +68,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       await loadHistory();
     } catch (failure) {
       // The fields keep what the member typed.
-      if (isShown()) setError(failureText(failure));
+      if (isShown()) setError(failureMessage(failure));
     } finally {
       sendingRef.current = false;
       if (isShown()) setSending(false);

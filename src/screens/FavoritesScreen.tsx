@@ -4,11 +4,11 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ApiClient, ApiException } from '../apiClient';
+import type { ApiClient } from '../apiClient';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { RetryPanel } from '../components/RetryPanel';
+import { failureMessage } from '../failureMessage';
 import { readPostList } from '../feed';
-import { CONNECTION_FAILED } from '../messages';
 import type { ZabrikPost } from '../models/post';
 import { pushScreen } from '../navigation';
 import { palette } from '../theme';
@@ -36,7 +36,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
       if (isShown()) setPosts(next);
     } catch (failure) {
       // The held posts stay in memory behind the message until the next load shows them again.
-      if (isShown()) setError(failure instanceof ApiException ? failure.message : CONNECTION_FAILED);
+      if (isShown()) setError(failureMessage(failure));
     } finally {
       if (isShown()) setLoading(false);
     }
