@@ -6,6 +6,7 @@ import { ComingSoonScreen } from './screens/ComingSoonScreen';
 import { ContentSuggestionScreen } from './screens/ContentSuggestionScreen';
 import { FavoritesScreen } from './screens/FavoritesScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { PostScreen } from './screens/post/PostScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -18,7 +19,7 @@ const titled = (title: string): NativeStackNavigationOptions => ({ title });
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
-  Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
+  Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ContentSuggestionScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
   Favorites: { component: stackRoute(FavoritesScreen), options: titled('Mes favoris') },
