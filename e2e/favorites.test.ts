@@ -24,11 +24,6 @@ const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exac
 const visible = (page: Page, text: string) => shown(page, text).first().waitFor();
 const topOf = async (page: Page, text: string) => (await shown(page, text).first().boundingBox())?.y ?? NaN;
 
-/** The stack header's back control on the top screen. */
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$/ }).or(page.getByRole('button', { name: /^(Retour|Go back)$/ })).first().click();
-}
-
 /** The app opened and the demo member logged in from the feed's action. */
 async function startLoggedIn(): Promise<Page> {
   const opened = await openApp(demo);
@@ -82,23 +77,16 @@ describe('favourites', () => {
     await screenshot(page, 'favorites');
 
     await shown(page, newer.title).click();
-    const unmark = page.getByRole('button', { name: 'Retirer des favoris', exact: true });
-    const comingSoon = shown(page, 'Bientôt disponible.');
-    await unmark.or(comingSoon).first().waitFor();
-    if (await unmark.isVisible()) {
-      await unmark.click();
-      await page.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).waitFor();
-      assert.equal(sent(demo, `POST /posts/${newer.slug}/favorite/`).length, 1);
-    } else {
-      // Until the post screen can unmark, the service is told directly.
-      await toggleFavorite(token, newer.slug);
-    }
+    await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
+    await page.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).waitFor();
+    assert.equal(sent(demo, `POST /posts/${newer.slug}/favorite/`).length, 1);
     assert.equal(sent(demo, 'GET /favorites/').length, 1, 'no reload while the post is open');
 
-    await goBack(page);
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await eventually(() => sent(demo, 'GET /favorites/').length === 2, 'the reload after the post');
     await shown(page, newer.title).waitFor({ state: 'detached' });
     await visible(page, older.title);
+    await screenshot(page, 'favorites-after-unmark');
   });
 });
 

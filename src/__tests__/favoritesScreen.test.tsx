@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../apiClient';
 import { CONNECTION_FAILED } from '../messages';
-import { navigatorKey } from '../navigation';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
@@ -10,7 +9,9 @@ import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
-const favorites = (...slugs: string[]) => ({ json: { results: slugs.map((slug) => postJson(slug)) } });
+const favorites = (...slugs: string[]) => ({
+  json: { results: slugs.map((slug) => postJson(slug, { viewer: { is_favorite: true, reaction: null } })) },
+});
 const cardLabel = (slug: string) => `HUMOUR, Publication ${slug}, @camille`;
 
 function renderFavorites(service: FakeService) {
@@ -24,7 +25,7 @@ const inCard = (slug: string, match: (node: Node) => boolean) =>
   screen.getByLabelText(cardLabel(slug)).findAll((node: Node) => typeof node.type !== 'string' && match(node));
 
 describe('favourites', () => {
-  test('lists the favourites in the service’s order; a post opened from here reloads the list once it is closed', async () => {
+  test('lists the favourites in the service’s order; a post unmarked on its screen is gone once that screen is closed', async () => {
     const service = new FakeService()
       .on('GET /me/', { json: {} })
       .on('POST /devices/push/', { json: {} })
@@ -39,14 +40,20 @@ describe('favourites', () => {
     expect(titles).toEqual(['Publication deux', 'Publication un']);
     expect(service.sent('GET /favorites/')[0]?.headers.Authorization).toBe('Bearer stored');
 
-    service.on('GET /favorites/', favorites('un'));
+    service
+      .on('GET /posts/deux/comments/list/', { json: { results: [], has_next: false } })
+      .on('POST /posts/deux/favorite/', () => {
+        service.on('GET /favorites/', favorites('un'));
+        return { json: { is_favorite: false, message: 'Retiré de tes favoris.' } };
+      });
     fireEvent.press(screen.getByLabelText(cardLabel('deux')));
-    await act(async () => undefined);
+    fireEvent.press(await screen.findByLabelText('Retirer des favoris'));
+    expect(await screen.findByLabelText('Ajouter aux favoris')).toBeTruthy();
     expect(service.sent('GET /favorites/')).toHaveLength(1);
 
-    act(() => navigatorKey.goBack());
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(service.sent('GET /favorites/')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Publication deux')).toBeNull());
-    expect(service.sent('GET /favorites/')).toHaveLength(2);
     expect(screen.getByText('Publication un')).toBeTruthy();
   });
 
