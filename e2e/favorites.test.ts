@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Demo, eventually, logIn, memberToken, openApp, probe, screenshot, sent, startDemo } from './harness';
+import { probe, screenshot, sent } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
 
-let demo: Demo;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  demo = await startDemo();
-});
-after(async () => {
-  await demo?.stop();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const journeys = setUpJourneys();
 
 // Screens below the top one stay in the page, hidden: only what is shown counts.
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -26,11 +15,9 @@ const topOf = async (page: Page, text: string) => (await shown(page, text).first
 
 /** The app opened and the demo member logged in from the feed's action. */
 async function startLoggedIn(): Promise<Page> {
-  const opened = await openApp(demo);
-  context = opened.context;
-  const { page } = opened;
+  const page = await journeys.start();
   await page.getByLabel('Se connecter ou créer un compte').click();
-  await logIn(page);
+  await logIn(page, DEMO_USER, DEMO_PASSWORD);
   await page.getByLabel('Mon profil').waitFor();
   return page;
 }
@@ -43,8 +30,18 @@ interface PostJson {
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A session of the demo member beside the app's own, to set up and read back through the service. */
+async function memberToken(): Promise<string> {
+  const { token } = await probe<{ token: string }>(journeys.demo, '/auth/login/', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Parcours de test' }),
+  });
+  return token;
+}
+
 async function toggleFavorite(token: string, slug: string): Promise<void> {
-  await probe(demo, `/posts/${slug}/favorite/`, {
+  await probe(journeys.demo, `/posts/${slug}/favorite/`, {
     method: 'POST',
     headers: { ...bearer(token), 'content-type': 'application/json' },
     body: '{}',
@@ -52,15 +49,15 @@ async function toggleFavorite(token: string, slug: string): Promise<void> {
 }
 
 async function favoriteTitles(token: string): Promise<string[]> {
-  const { results } = await probe<{ results: PostJson[] }>(demo, '/favorites/', { headers: bearer(token) });
+  const { results } = await probe<{ results: PostJson[] }>(journeys.demo, '/favorites/', { headers: bearer(token) });
   return results.map((post) => post.title);
 }
 
 describe('favourites', () => {
   test('two posts marked, "Mes favoris" lists them first; one unmarked from its post is gone on return', async () => {
     const page = await startLoggedIn();
-    const token = await memberToken(demo);
-    const { results } = await probe<{ results: PostJson[] }>(demo, '/feed/?page=1', { headers: bearer(token) });
+    const token = await memberToken();
+    const { results } = await probe<{ results: PostJson[] }>(journeys.demo, '/feed/?page=1', { headers: bearer(token) });
     const [older, newer] = results.filter((post) => post.viewer?.is_favorite === false);
     assert.ok(older && newer);
     await toggleFavorite(token, older.slug);
@@ -72,18 +69,18 @@ describe('favourites', () => {
     for (const title of expected) await visible(page, title);
     const tops = await Promise.all(expected.map((title) => topOf(page, title)));
     assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'rows in the service’s order');
-    assert.equal(sent(demo, 'GET /favorites/').length, 1);
-    assert.match(String(sent(demo, 'GET /favorites/')[0]?.headers.authorization), /^Bearer \S+$/);
+    assert.equal(sent(journeys.demo, 'GET /favorites/').length, 1);
+    assert.match(String(sent(journeys.demo, 'GET /favorites/')[0]?.headers.authorization), /^Bearer \S+$/);
     await screenshot(page, 'favorites');
 
     await shown(page, newer.title).click();
     await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
     await page.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).waitFor();
-    assert.equal(sent(demo, `POST /posts/${newer.slug}/favorite/`).length, 1);
-    assert.equal(sent(demo, 'GET /favorites/').length, 1, 'no reload while the post is open');
+    assert.equal(sent(journeys.demo, `POST /posts/${newer.slug}/favorite/`).length, 1);
+    assert.equal(sent(journeys.demo, 'GET /favorites/').length, 1, 'no reload while the post is open');
 
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
-    await eventually(() => sent(demo, 'GET /favorites/').length === 2, 'the reload after the post');
+    await eventually(() => sent(journeys.demo, 'GET /favorites/').length === 2, 'the reload after the post');
     await shown(page, newer.title).waitFor({ state: 'detached' });
     await visible(page, older.title);
     await screenshot(page, 'favorites-after-unmark');
@@ -97,9 +94,9 @@ describe('content suggestion', () => {
     const page = await startLoggedIn();
     await page.getByLabel('Suggérer un contenu').click();
     const history = await probe<{ results: { title: string; status: string; status_label: string; admin_note: string | null }[] }>(
-      demo,
+      journeys.demo,
       '/suggestions/',
-      { headers: bearer(await memberToken(demo)) },
+      { headers: bearer(await memberToken()) },
     );
     // The palette's success, error text and accent colours.
     const colours: Record<string, string> = { accepted: rgb('#45D6A1'), rejected: rgb('#FF8591'), pending: rgb('#EAB36A') };
@@ -118,7 +115,7 @@ describe('content suggestion', () => {
     const page = await startLoggedIn();
     await page.getByLabel('Suggérer un contenu').click();
     await page.getByText('Mes suggestions', { exact: true }).waitFor();
-    await eventually(() => sent(demo, 'GET /suggestions/').length === 1, 'the history');
+    await eventually(() => sent(journeys.demo, 'GET /suggestions/').length === 1, 'the history');
     const send = page.getByRole('button', { name: 'Envoyer ma suggestion' });
     const title = page.getByLabel('Titre ou sujet', { exact: true });
     const link = page.getByLabel('Lien du contenu (facultatif)', { exact: true });
@@ -131,18 +128,18 @@ describe('content suggestion', () => {
     await title.fill('Le chat qui joue aux échecs');
     await send.click();
     await visible(page, 'Le lien proposé n’est pas valide.');
-    assert.equal(sent(demo, 'POST /suggestions/').length, 0);
+    assert.equal(sent(journeys.demo, 'POST /suggestions/').length, 0);
 
     await link.fill(' HTTPS://www.exemple.fr/chat-echecs ');
     await reason.fill('  Il gagne à chaque fois. ');
     await send.click();
     await visible(page, 'Merci ! Ta suggestion a bien été transmise à l’équipe.');
-    const [request] = sent(demo, 'POST /suggestions/');
+    const [request] = sent(journeys.demo, 'POST /suggestions/');
     assert.equal(
       request?.bodyText,
       JSON.stringify({ title: 'Le chat qui joue aux échecs', source_url: 'HTTPS://www.exemple.fr/chat-echecs', message: 'Il gagne à chaque fois.' }),
     );
-    await eventually(() => sent(demo, 'GET /suggestions/').length === 2, 'the history reload');
+    await eventually(() => sent(journeys.demo, 'GET /suggestions/').length === 2, 'the history reload');
     await visible(page, 'Le chat qui joue aux échecs');
     assert.ok((await topOf(page, 'Le chat qui joue aux échecs')) < (await topOf(page, 'Une recette de madeleines inratables')));
     assert.equal(await shown(page, 'Le lien proposé n’est pas valide.').count(), 0);

@@ -98,31 +98,3 @@ export async function feedTitles(demo: Demo, query = 'page=1'): Promise<string[]
   const json = await probe<{ results: { title: string }[] }>(demo, `/feed/?${query}`);
   return json.results.map((post) => post.title);
 }
-
-export const DEMO_MEMBER = { username: 'demo', password: 'zabrik2026' };
-
-/** Waits until the check holds, for things the page does not show (the request log). */
-export async function eventually(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Fills the login form on screen and submits it. */
-export async function logIn(page: Page, username = DEMO_MEMBER.username, password = DEMO_MEMBER.password): Promise<void> {
-  await page.getByLabel('Pseudo', { exact: true }).fill(username);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
-
-/** A session token of the demo member for `probe`, got beside the app. */
-export async function memberToken(demo: Demo): Promise<string> {
-  const { token } = await probe<{ token: string }>(demo, '/auth/login/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...DEMO_MEMBER, device_name: 'Parcours de test' }),
-  });
-  return token;
-}
