@@ -12,7 +12,8 @@ jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeybo
 const favorites = (...slugs: string[]) => ({
   json: { results: slugs.map((slug) => postJson(slug, { viewer: { is_favorite: true, reaction: null } })) },
 });
-const cardLabel = (slug: string) => `HUMOUR, Publication ${slug}, @camille`;
+// A row is named by its texts, the title among them.
+const card = (slug: string) => screen.getByRole('button', { name: new RegExp(`Publication ${slug}`) });
 
 function renderFavorites(service: FakeService) {
   return renderScreen((api) => <FavoritesScreen api={api} />, service);
@@ -22,7 +23,7 @@ const pull = () => act(async () => screen.getByTestId('favorites-list').props.re
 
 type Node = { type: unknown; props: Record<string, unknown> };
 const inCard = (slug: string, match: (node: Node) => boolean) =>
-  screen.getByLabelText(cardLabel(slug)).findAll((node: Node) => typeof node.type !== 'string' && match(node));
+  card(slug).findAll((node: Node) => typeof node.type !== 'string' && match(node));
 
 describe('favourites', () => {
   test('lists the favourites in the service’s order; a post unmarked on its screen is gone once that screen is closed', async () => {
@@ -46,7 +47,7 @@ describe('favourites', () => {
         service.on('GET /favorites/', favorites('un'));
         return { json: { is_favorite: false, message: 'Retiré de tes favoris.' } };
       });
-    fireEvent.press(screen.getByLabelText(cardLabel('deux')));
+    fireEvent.press(card('deux'));
     fireEvent.press(await screen.findByLabelText('Retirer des favoris'));
     expect(await screen.findByLabelText('Ajouter aux favoris')).toBeTruthy();
     expect(service.sent('GET /favorites/')).toHaveLength(1);

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
+import { DecorativeIcon } from './DecorativeIcon';
 import { CategoryLine, PostPicture } from './PostPicture';
 
 /** One favourite as a row: square picture, category, title and author, and the bookmark mark. */
@@ -14,14 +15,9 @@ export const FavoriteCard = memo(function FavoriteCard({
   post: ZabrikPost;
   onPress: (post: ZabrikPost) => void;
 }) {
-  const author = `@${post.authorUsername}`;
+  // Named by its texts: category, title and author, as they are shown.
   return (
-    <Pressable
-      onPress={() => onPress(post)}
-      accessibilityRole="button"
-      accessibilityLabel={`${post.categoryName.toUpperCase()}, ${post.title}, ${author}`}
-      style={styles.card}
-    >
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
       <PostPicture post={post} style={styles.picture} playIconSize={36} brokenIconSize={28} />
       <View style={styles.texts}>
         <CategoryLine name={post.categoryName} />
@@ -29,10 +25,10 @@ export const FavoriteCard = memo(function FavoriteCard({
           {post.title}
         </Text>
         <Text style={styles.author} numberOfLines={1}>
-          {author}
+          {`@${post.authorUsername}`}
         </Text>
       </View>
-      <Icon source="bookmark" size={24} color={palette.accent} />
+      <DecorativeIcon source="bookmark" size={24} color={palette.accent} />
     </Pressable>
   );
 });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
+import { DecorativeIcon } from './DecorativeIcon';
 
 /** The picture a card shows: the thumbnail, else the media itself; "" when there is none. */
 export function cardImageUrl(post: ZabrikPost): string {
@@ -32,9 +33,9 @@ export function PostPicture({
   return (
     <View style={[styles.tile, style]}>
       {uri === '' ? (
-        <Icon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
+        <DecorativeIcon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
       ) : failedUri === uri ? (
-        <Icon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
+        <DecorativeIcon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
       ) : (
         <Image
           source={{ uri }}
@@ -43,6 +44,9 @@ export function PostPicture({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUri(uri)}
+          // The card names the post: the picture is decoration (an empty alt on the web).
+          accessibilityLabel=""
+          accessible={false}
           accessibilityIgnoresInvertColors
         />
       )}
