@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
@@ -8,7 +8,7 @@ import { palette } from '../theme';
 import { DecorativeIcon } from './DecorativeIcon';
 
 /** The picture a card shows: the thumbnail, else the media itself; "" when there is none. */
-export function cardImageUrl(post: ZabrikPost): string {
+function cardImageUrl(post: ZabrikPost): string {
   return post.thumbnailUrl || post.mediaUrl;
 }
 
@@ -55,8 +55,8 @@ export function PostPicture({
 }
 
 /** A post's category in capitals, in the accent colour. */
-export function CategoryLine({ name, style }: { name: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.category, style]}>{name.toUpperCase()}</Text>;
+export function CategoryLine({ name }: { name: string }) {
+  return <Text style={styles.category}>{name.toUpperCase()}</Text>;
 }
 
 const styles = StyleSheet.create({

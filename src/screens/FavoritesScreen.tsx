@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../apiClient';
+import { DecorativeIcon } from '../components/DecorativeIcon';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../failureMessage';
@@ -100,7 +101,7 @@ function CardGap() {
 function EmptyFavorites() {
   return (
     <View style={styles.empty}>
-      <Icon source="bookmark-outline" size={56} color={palette.mutedText} />
+      <DecorativeIcon source="bookmark-outline" size={56} color={palette.mutedText} />
       <Text style={styles.emptyText}>Aucun favori pour le moment.</Text>
     </View>
   );
