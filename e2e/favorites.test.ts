@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { probe, screenshot, sent } from './harness';
+import { expectAccessible, probe, screenshot, sent } from './harness';
 import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
@@ -72,6 +72,7 @@ describe('favourites', () => {
     assert.equal(sent(journeys.demo, 'GET /favorites/').length, 1);
     assert.match(String(sent(journeys.demo, 'GET /favorites/')[0]?.headers.authorization), /^Bearer \S+$/);
     await screenshot(page, 'favorites');
+    await expectAccessible(page, 'the favourites');
 
     await shown(page, newer.title).click();
     await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
@@ -84,6 +85,7 @@ describe('favourites', () => {
     await shown(page, newer.title).waitFor({ state: 'detached' });
     await visible(page, older.title);
     await screenshot(page, 'favorites-after-unmark');
+    await expectAccessible(page, 'the favourites after a post');
   });
 });
 
@@ -109,6 +111,7 @@ describe('content suggestion', () => {
     }
     assert.equal(await shown(page, /^Réponse : /).count(), history.results.filter((s) => s.admin_note).length);
     await screenshot(page, 'content-suggestion');
+    await expectAccessible(page, 'the content suggestion screen');
   });
 
   test('the form’s checks come first, then the suggestion is sent and heads the history', async () => {
@@ -125,6 +128,7 @@ describe('content suggestion', () => {
     await link.fill('exemple.fr/chat');
     await send.click();
     await visible(page, 'Indique un titre ou un sujet.');
+    await expectAccessible(page, 'the content suggestion form with its error');
     await title.fill('Le chat qui joue aux échecs');
     await send.click();
     await visible(page, 'Le lien proposé n’est pas valide.');
@@ -145,5 +149,6 @@ describe('content suggestion', () => {
     assert.equal(await shown(page, 'Le lien proposé n’est pas valide.').count(), 0);
     for (const field of [title, link, reason]) assert.equal(await field.inputValue(), '');
     await screenshot(page, 'content-suggestion-sent');
+    await expectAccessible(page, 'the content suggestion screen after a send');
   });
 });

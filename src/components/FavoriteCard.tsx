@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
-import { DecorativeIcon } from './DecorativeIcon';
 import { CategoryLine, PostPicture } from './PostPicture';
 
 /** One favourite as a row: square picture, category, title and author, and the bookmark mark. */
@@ -28,7 +27,7 @@ export const FavoriteCard = memo(function FavoriteCard({
           {`@${post.authorUsername}`}
         </Text>
       </View>
-      <DecorativeIcon source="bookmark" size={24} color={palette.accent} />
+      <Icon source="bookmark" size={24} color={palette.accent} />
     </Pressable>
   );
 });

@@ -14,7 +14,8 @@ export const PostCard = memo(function PostCard({
   onPress: (post: ZabrikPost) => void;
 }) {
   return (
-    <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.card}>
+    // No label of its own: the card is announced by the texts it shows.
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
       <PostPicture
         post={post}
         style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}

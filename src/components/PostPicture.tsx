@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
-import { DecorativeIcon } from './DecorativeIcon';
 
 /** The picture a card shows: the thumbnail, else the media itself; "" when there is none. */
 function cardImageUrl(post: ZabrikPost): string {
@@ -31,11 +30,12 @@ export function PostPicture({
   // Rows are recycled: remember which picture failed rather than a flag.
   const [failedUri, setFailedUri] = useState<string>();
   return (
-    <View style={[styles.tile, style]}>
+    // Decorative: the card is announced by its texts, the title among them.
+    <View style={[styles.tile, style]} aria-hidden testID="card-media">
       {uri === '' ? (
-        <DecorativeIcon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
+        <Icon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
       ) : failedUri === uri ? (
-        <DecorativeIcon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
+        <Icon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
       ) : (
         <Image
           source={{ uri }}
@@ -44,9 +44,6 @@ export function PostPicture({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUri(uri)}
-          // The card names the post: the picture is decoration (an empty alt on the web).
-          accessibilityLabel=""
-          accessible={false}
           accessibilityIgnoresInvertColors
         />
       )}

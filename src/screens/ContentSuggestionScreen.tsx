@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Icon, Text, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { CharacterCounter } from '../components/CharacterCounter';
-import { DecorativeIcon } from '../components/DecorativeIcon';
 import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
@@ -78,6 +77,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
 
   return (
     <KeyboardAwareScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
@@ -86,7 +86,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       <View style={styles.column}>
         <Card style={styles.intro} mode="contained">
           <Card.Content style={styles.introContent}>
-            <DecorativeIcon source="link-variant" size={28} color={palette.accent} />
+            <Icon source="link-variant" size={28} color={palette.accent} />
             <Text style={styles.introText}>
               Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
             </Text>
@@ -140,7 +140,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
         <Button
           mode="contained"
-          icon={({ size, color }) => <DecorativeIcon source="send" size={size} color={color} />}
+          icon="send"
           loading={sending}
           disabled={sending}
           onPress={() => void submit()}

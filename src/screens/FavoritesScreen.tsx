@@ -1,11 +1,10 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../apiClient';
-import { DecorativeIcon } from '../components/DecorativeIcon';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../failureMessage';
@@ -91,7 +90,11 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
       />
     );
   }
-  return <View style={styles.screen}>{body}</View>;
+  return (
+    <View style={styles.screen} role="main">
+      {body}
+    </View>
+  );
 }
 
 function CardGap() {
@@ -101,7 +104,7 @@ function CardGap() {
 function EmptyFavorites() {
   return (
     <View style={styles.empty}>
-      <DecorativeIcon source="bookmark-outline" size={56} color={palette.mutedText} />
+      <Icon source="bookmark-outline" size={56} color={palette.mutedText} />
       <Text style={styles.emptyText}>Aucun favori pour le moment.</Text>
     </View>
   );
