@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { ActivityIndicator, Button, Card, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
-import { CharacterCounter } from '../components/CharacterCounter';
+import { CountedField } from '../components/CountedField';
+import { IntroCard, SendButton } from '../components/FormParts';
 import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
@@ -84,29 +85,19 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       bottomOffset={24}
     >
       <View style={styles.column}>
-        <Card style={styles.intro} mode="contained">
-          <Card.Content style={styles.introContent}>
-            <Icon source="link-variant" size={28} color={palette.accent} />
-            <Text style={styles.introText}>
-              Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
-            </Text>
-          </Card.Content>
-        </Card>
-        <View>
-          <TextInput
-            {...textFieldStyle}
-            label="Titre ou sujet"
-            accessibilityLabel="Titre ou sujet"
-            placeholder="Ex. Une vidéo drôle à découvrir"
-            value={title}
-            onChangeText={setTitle}
-            maxLength={180}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => linkField.current?.focus()}
-          />
-          <CharacterCounter length={title.length} max={180} />
-        </View>
+        <IntroCard icon="link-variant">
+          Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
+        </IntroCard>
+        <CountedField
+          label="Titre ou sujet"
+          placeholder="Ex. Une vidéo drôle à découvrir"
+          value={title}
+          onChangeText={setTitle}
+          maxLength={180}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => linkField.current?.focus()}
+        />
         <TextInput
           {...textFieldStyle}
           ref={linkField}
@@ -122,32 +113,20 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
           submitBehavior="submit"
           onSubmitEditing={() => reasonField.current?.focus()}
         />
-        <View>
-          <TextInput
-            {...textFieldStyle}
-            ref={reasonField}
-            label="Pourquoi cette suggestion ? (facultatif)"
-            accessibilityLabel="Pourquoi cette suggestion ? (facultatif)"
-            value={reason}
-            onChangeText={setReason}
-            maxLength={3000}
-            multiline
-            numberOfLines={3}
-            style={[textFieldStyle.style, styles.reason]}
-          />
-          <CharacterCounter length={reason.length} max={3000} />
-        </View>
+        <CountedField
+          ref={reasonField}
+          label="Pourquoi cette suggestion ? (facultatif)"
+          value={reason}
+          onChangeText={setReason}
+          maxLength={3000}
+          multiline
+          numberOfLines={3}
+          style={styles.reason}
+        />
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-        <Button
-          mode="contained"
-          icon="send"
-          loading={sending}
-          disabled={sending}
-          onPress={() => void submit()}
-          contentStyle={styles.send}
-        >
-          {sending ? 'Envoi…' : 'Envoyer ma suggestion'}
-        </Button>
+        <SendButton sending={sending} onPress={() => void submit()}>
+          Envoyer ma suggestion
+        </SendButton>
         <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
           Mes suggestions
         </Text>
@@ -180,13 +159,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: 16, paddingBottom: 96 },
   column: { width: '100%', maxWidth: 430, alignSelf: 'center', gap: 10 },
-  intro: { backgroundColor: palette.surface },
-  introContent: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  introText: { flex: 1 },
   // Three to six visible lines.
   reason: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
   error: { color: palette.errorText },
-  send: { paddingVertical: 6 },
   heading: { marginTop: 14, fontWeight: '700' },
   historyProgress: { paddingVertical: 20 },
   muted: { color: palette.mutedText },
