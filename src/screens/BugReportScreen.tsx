@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Text } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
@@ -9,6 +8,7 @@ import { IntroCard, SendButton } from '../components/FormParts';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette } from '../theme';
 import { useIsShown } from '../useIsShown';
 import { bugReportBody, checkBugReport } from '../bugReport';

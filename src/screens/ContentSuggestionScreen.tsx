@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { ActivityIndicator, Card, Text, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
@@ -9,6 +8,7 @@ import { IntroCard, SendButton } from '../components/FormParts';
 import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../suggestions';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
