@@ -9,6 +9,9 @@ import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
+// Screens pushed on the stack load their code on first use: give them time to arrive.
+const LAZY_SCREEN = { timeout: 5000 };
+
 const favorites = (...slugs: string[]) => ({
   json: { results: slugs.map((slug) => postJson(slug, { viewer: { is_favorite: true, reaction: null } })) },
 });
@@ -36,7 +39,7 @@ describe('favourites', () => {
       .on('GET /favorites/', favorites('deux', 'un'));
     renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
     fireEvent.press(await screen.findByLabelText('Mes favoris'));
-    expect(await screen.findByText('Publication deux')).toBeTruthy();
+    expect(await screen.findByText('Publication deux', {}, LAZY_SCREEN)).toBeTruthy();
     const titles = screen.getAllByText(/^Publication (deux|un)$/).map((node) => node.props.children);
     expect(titles).toEqual(['Publication deux', 'Publication un']);
     expect(service.sent('GET /favorites/')[0]?.headers.Authorization).toBe('Bearer stored');
@@ -48,7 +51,7 @@ describe('favourites', () => {
         return { json: { is_favorite: false, message: 'Retiré de tes favoris.' } };
       });
     fireEvent.press(card('deux'));
-    fireEvent.press(await screen.findByLabelText('Retirer des favoris'));
+    fireEvent.press(await screen.findByLabelText('Retirer des favoris', {}, LAZY_SCREEN));
     expect(await screen.findByLabelText('Ajouter aux favoris')).toBeTruthy();
     expect(service.sent('GET /favorites/')).toHaveLength(1);
 
