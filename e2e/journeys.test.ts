@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Demo, feedTitles, openApp, probe, screenshot, sent, startDemo } from './harness';
+import { type Demo, expectAccessible, feedTitles, openApp, probe, screenshot, sent, startDemo } from './harness';
 
 const DEMO_USER = 'demo';
 const DEMO_PASSWORD = 'zabrik2026';
@@ -52,6 +52,7 @@ describe('a visitor reads the feed', () => {
     const [secondPageFirst] = await feedTitles(demo, 'page=2');
     await visible(page, first!);
     await screenshot(page, 'feed');
+    await expectAccessible(page, 'the feed');
     assert.deepEqual(sent(demo, 'GET /feed/')[0]?.query, [['page', '1']]);
     const [firstPage] = sent(demo, 'GET /feed/');
     assert.equal(firstPage?.headers.authorization, undefined);
@@ -82,6 +83,7 @@ describe('a visitor reads the feed', () => {
     assert.deepEqual(sent(demo, 'GET /feed/')[1]?.query, [['page', '1'], ['q', 'chat']]);
     const [found] = await feedTitles(demo, 'page=1&q=chat');
     await visible(page, found!);
+    await expectAccessible(page, 'the feed with its search');
 
     await search.fill('');
     await page.getByText('Sport', { exact: true }).click();
@@ -101,6 +103,7 @@ describe('log-in', () => {
     await page.getByLabel('Se connecter ou créer un compte').click();
     await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
     await screenshot(page, 'login');
+    await expectAccessible(page, 'the login screen');
     await logIn(page, ` ${DEMO_USER} `, DEMO_PASSWORD);
 
     await page.getByLabel('Mon profil').waitFor();
@@ -117,6 +120,7 @@ describe('log-in', () => {
     });
     assert.ok(unread >= 1);
     await visible(page, String(unread));
+    await expectAccessible(page, 'the member’s feed');
     await eventually(() => sent(demo, 'GET /feed/').some((r) => r.headers.authorization?.toString().startsWith('Bearer ')), 'the reload');
     const reload = sent(demo, 'GET /feed/').at(-1);
     assert.deepEqual(reload?.query, [['page', '1']]);
@@ -135,6 +139,7 @@ describe('log-in', () => {
     const { message } = refusal.error;
     await visible(page, message);
     await page.getByLabel('Pseudo', { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen with its error');
   });
 });
 
@@ -146,6 +151,8 @@ describe('bug report', () => {
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
     await logIn(page, DEMO_USER, DEMO_PASSWORD);
 
+    await page.getByLabel('Titre du problème').waitFor();
+    await expectAccessible(page, 'the bug-report screen');
     await page.getByLabel('Titre du problème').fill('  La vidéo ne démarre pas ');
     await page.getByLabel('Que s’est-il passé ?').fill('Écran noir après avoir touché lecture.');
     await page.getByRole('button', { name: 'Envoyer le signalement' }).click();
@@ -165,6 +172,7 @@ describe('bug report', () => {
     assert.match(String(report?.headers.authorization), /^Bearer \S+$/);
     await visible(page, 'Merci ! Ton signalement a bien été transmis à l’équipe technique.');
     await screenshot(page, 'bug-report-sent');
+    await expectAccessible(page, 'the feed with the confirmation');
     await page.getByRole('button', { name: 'Signaler un bug' }).waitFor();
     await visible(page, first!);
   });
