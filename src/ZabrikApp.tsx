@@ -12,7 +12,8 @@ import { BugReportButton } from './components/BugReportButton';
 import { paperSettings } from './components/PaperIcon';
 import { AppConfig } from './config';
 import { MessageBarHost } from './messageBar';
-import { navigatorKey, popTopScreen, pushScreen, type RootParams } from './navigation';
+import { logInThroughScreen } from './loginFlow';
+import { navigatorKey, pushScreen, type RootParams } from './navigation';
 import { useKeyboardVisible } from './platform/keyboard';
 import { PushService } from './pushService';
 import { screenRoutes } from './screenRoutes';
@@ -72,15 +73,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     setBugReportOpen(true);
     try {
       if (api.token === undefined) {
-        let loggedIn = false;
-        await pushScreen('Login', {
-          api,
-          onAuthenticated: () => {
-            loggedIn = true;
-            popTopScreen();
-          },
-        });
-        if (!loggedIn) return;
+        if (!(await logInThroughScreen(api))) return;
         authenticationChanged();
       }
       await pushScreen('BugReport', { api });

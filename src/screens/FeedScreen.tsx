@@ -17,7 +17,8 @@ import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
 import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../feed';
 import type { ZabrikPost } from '../models/post';
-import { popTopScreen, pushScreen } from '../navigation';
+import { logInThroughScreen } from '../loginFlow';
+import { pushScreen } from '../navigation';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 
@@ -92,14 +93,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
 
   const requestAuthentication = useCallback(async (): Promise<boolean> => {
     if (api.token !== undefined) return true;
-    let success = false;
-    await pushScreen('Login', {
-      api,
-      onAuthenticated: () => {
-        success = true;
-        popTopScreen();
-      },
-    });
+    const success = await logInThroughScreen(api);
     if (success) {
       onAuthenticationChanged();
       await load(true);
