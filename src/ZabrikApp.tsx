@@ -15,6 +15,7 @@ import { MessageBarHost } from './messageBar';
 import { logInThroughScreen } from './loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation';
 import { useKeyboardVisible } from './platform/keyboard';
+import { navigationLinking } from './platform/navigationLinking';
 import { PushService } from './pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -89,7 +90,12 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     <View style={styles.root}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zabrik' }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={navigationLinking}
+          documentTitle={{ formatter: () => 'Zabrik' }}
+        >
           <Stack.Navigator
             screenOptions={{
               contentStyle: styles.screen,

@@ -70,12 +70,18 @@ export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
 /** Removes the screen of one push from the stack; nothing when it has already left. */
 function closePushed(pushId: string, result: unknown): void {
   const entry = pushed.get(pushId);
-  if (!entry || !navigatorKey.isReady()) return;
-  const state = navigatorKey.getRootState();
-  const route = state?.routes.find((r) => (r.params as { pushId?: string } | undefined)?.pushId === pushId);
-  if (!state || !route) return;
+  const route = navigatorKey.isReady()
+    ? navigatorKey.getRootState()?.routes.find((r) => (r.params as { pushId?: string } | undefined)?.pushId === pushId)
+    : undefined;
+  if (!entry || !route) return;
   entry.result = result;
-  navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  removeRoute(route.key);
+}
+
+/** Removes one route from the stack, leaving the screens above it in place. */
+function removeRoute(routeKey: string): void {
+  const state = navigatorKey.getRootState();
+  if (state) navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 
 interface RouteProps {
@@ -92,13 +98,15 @@ export function stackRoute<P extends object>(
   function Route({ route }: RouteProps) {
     const pushId = (route.params as { pushId?: string } | undefined)?.pushId ?? '';
     const entry = pushed.get(pushId);
-    useEffect(
-      () => () => {
+    useEffect(() => {
+      // A route whose opener is gone (the browser's forward button brings one
+      // back) has nothing to show: it leaves at once.
+      if (!entry) removeRoute(route.key);
+      return () => {
         pushed.delete(pushId);
         entry?.settle(entry.result);
-      },
-      [pushId, entry],
-    );
+      };
+    }, [pushId, entry, route.key]);
     if (!entry) return null;
     const close = (result?: unknown) => closePushed(pushId, result);
     return createElement(Screen, { ...(entry.props as P), close });
