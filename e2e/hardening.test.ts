@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Demo, expectAccessible, feedTitles, openApp, screenshot, sent, startDemo } from './harness';
+import { expectAccessible, feedTitles, screenshot, sent } from './harness';
+import { setUpJourneys, visible } from './steps';
 
 const TAGLINE = 'Des posts qui se voient. Des réactions qui comptent.';
 
-let demo: Demo;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  demo = await startDemo();
-});
-after(async () => {
-  await demo?.stop();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(): Promise<Page> {
-  const opened = await openApp(demo);
-  context = opened.context;
-  return opened.page;
-}
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const journeys = setUpJourneys();
+const start = () => journeys.start();
 const gone = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden' });
 
 describe('the browser’s back button', () => {
   test('leaves the login screen for the feed, as Android’s back does, and the app stays open', async () => {
     const page = await start();
-    const [first] = await feedTitles(demo);
+    const [first] = await feedTitles(journeys.demo);
     await visible(page, first!);
     const address = page.url();
 
@@ -56,7 +38,7 @@ describe('the browser’s back button', () => {
 
   test('in the bug-report flow leaves the login screen without a report, and the button returns', async () => {
     const page = await start();
-    const [first] = await feedTitles(demo);
+    const [first] = await feedTitles(journeys.demo);
     await visible(page, first!);
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
     await visible(page, TAGLINE);
@@ -64,6 +46,6 @@ describe('the browser’s back button', () => {
     await gone(page, TAGLINE);
     await page.getByRole('button', { name: 'Signaler un bug' }).waitFor();
     assert.equal(await page.getByLabel('Titre du problème').count(), 0);
-    assert.equal(sent(demo, 'POST /auth/login/').length, 0);
+    assert.equal(sent(journeys.demo, 'POST /auth/login/').length, 0);
   });
 });

@@ -4,6 +4,7 @@ import { stackRoute, type ScreenName } from './navigation';
 import { BugReportScreen } from './screens/BugReportScreen';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { PostScreen } from './screens/post/PostScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -16,7 +17,7 @@ const titled = (title: string): NativeStackNavigationOptions => ({ title });
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
-  Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
+  Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { palette, textFieldStyle } from '../../../theme';
+import { DialogFrame } from './DialogFrame';
+
+export const REPORT_REASONS = [
+  { value: 'spam', label: 'Spam ou tromperie' },
+  { value: 'hate', label: 'Harcèlement ou propos haineux' },
+  { value: 'illegal', label: 'Contenu illégal ou dangereux' },
+  { value: 'copyright', label: 'Droits d’auteur' },
+  { value: 'other', label: 'Autre' },
+] as const;
+
+export interface PostReport {
+  reason: string;
+  details: string;
+}
+
+/** The reason and the details of a report; "Annuler" and a dismissal send nothing. */
+export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => void }) {
+  // Every report starts afresh.
+  const [reason, setReason] = useState<string>('spam');
+  const [details, setDetails] = useState('');
+  const [open, setOpen] = useState(false);
+  const reasonLabel = REPORT_REASONS.find((entry) => entry.value === reason)?.label ?? '';
+
+  return (
+    <DialogFrame title="Signaler la publication" onDismiss={() => finish()}>
+      <Dialog.Content style={styles.content}>
+        <View>
+          <TouchableRipple
+            onPress={() => setOpen((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityState={{ expanded: open }}
+            style={styles.field}
+          >
+            <View style={styles.fieldRow}>
+              <View style={styles.fieldText}>
+                <Text style={styles.fieldLabel}>Motif</Text>
+                <Text>{reasonLabel}</Text>
+              </View>
+              <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+            </View>
+          </TouchableRipple>
+          {open ? (
+            <View style={styles.options} accessibilityRole="menu">
+              {REPORT_REASONS.map((entry) => (
+                <TouchableRipple
+                  key={entry.value}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: entry.value === reason }}
+                  onPress={() => {
+                    setReason(entry.value);
+                    setOpen(false);
+                  }}
+                  style={styles.option}
+                >
+                  <Text style={entry.value === reason ? styles.chosen : undefined}>{entry.label}</Text>
+                </TouchableRipple>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <TextInput
+          {...textFieldStyle}
+          style={[textFieldStyle.style, styles.details]}
+          label="Précisions facultatives"
+          accessibilityLabel="Précisions facultatives"
+          value={details}
+          onChangeText={setDetails}
+          multiline
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => finish()}>Annuler</Button>
+        <Button mode="contained" onPress={() => finish({ reason, details })}>
+          Envoyer
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  field: { backgroundColor: palette.surface, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldText: { flex: 1, gap: 2 },
+  options: { marginTop: 4, backgroundColor: palette.surface, borderRadius: 12, paddingVertical: 4 },
+  option: { paddingHorizontal: 16, paddingVertical: 10 },
+  chosen: { color: palette.accent, fontWeight: '700' },
+  fieldLabel: { color: palette.mutedText, fontSize: 12 },
+  // four lines at most
+  details: { maxHeight: 4 * 24 + 40 },
+});
