@@ -166,7 +166,7 @@ export class ApiClient {
  * the final address. Encoding aside, the same origin and path count as the
  * address asked.
  */
-export function wasRedirected(response: Response, requestedUrl: string): boolean {
+function wasRedirected(response: Response, requestedUrl: string): boolean {
   if (response.redirected || response.type === 'opaqueredirect') return true;
   if (response.status >= 300 && response.status <= 399) return true;
   if (!response.url) return false;
