@@ -99,7 +99,9 @@ describe('the comment thread', () => {
     expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
     expect(service.sent(THREAD).map(queryOf)).toEqual([[['page', '1'], ['target', '42']], [['page', '2']], [['page', '3']]]);
 
+    await waitFor(() => expect(screen.getByLabelText('Rafraîchir les commentaires')).toBeEnabled());
     fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(4));
     await waitFor(() => expect(screen.queryByText('Trois')).toBeNull());
     expect(screen.getByText('Un')).toBeTruthy();
     expect(screen.queryByText('Deux')).toBeNull();
