@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../apiClient';
 import { CONNECTION_FAILED } from '../messages';
 import { PasswordResetScreen } from '../screens/PasswordResetScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 
 const codeSent = { json: { message: 'Un code vient d’être envoyé.' } };
@@ -120,12 +120,12 @@ describe('password reset', () => {
       .on('POST /auth/password-reset/confirm/', answer);
     const { api } = renderApp({ service });
     fireEvent.press(await screen.findByLabelText('Se connecter ou créer un compte'));
-    fireEvent.press(await screen.findByText('Mot de passe oublié ?'));
-    fireEvent.changeText(await screen.findByLabelText('Adresse e-mail'), 'demo@zabrik.test');
+    fireEvent.press(await screen.findByText('Mot de passe oublié ?', {}, LAZY_SCREEN));
+    fireEvent.changeText(await screen.findByLabelText('Adresse e-mail', {}, LAZY_SCREEN), 'demo@zabrik.test');
     press('Recevoir mon code');
     fireEvent.changeText(await screen.findByLabelText('Code reçu par e-mail'), '123456');
     press('Modifier mon mot de passe');
-    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.')).toBeTruthy();
+    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
     expect(screen.queryByText('Recevoir mon code')).toBeNull();
     if (bar) expect(screen.getByText(bar)).toBeTruthy();
     expect(api.token).toBeUndefined();

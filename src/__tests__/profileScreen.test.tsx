@@ -7,7 +7,7 @@ import { CONNECTION_FAILED } from '../messages';
 import { navigatorKey } from '../navigation';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 
 const user = {
@@ -174,7 +174,9 @@ describe('own profile', () => {
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', { json: { user: {} } });
     await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(Image)).toBeNull());
+    await waitFor(() => expect(service.sent('POST /me/avatar/')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText('Enregistrer')).toBeTruthy();
   });
 
@@ -206,8 +208,8 @@ describe('log-out from the profile', () => {
   ])('when %s, the member is back on the feed, its only screen, as a visitor', async (_case, answer) => {
     const { service, store, api } = loggedInApp(answer);
     fireEvent.press(await screen.findByLabelText('Mon profil'));
-    fireEvent.press(await screen.findByText('Se déconnecter'));
-    expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Se déconnecter', {}, LAZY_SCREEN));
+    expect(await screen.findByLabelText('Se connecter ou créer un compte', {}, LAZY_SCREEN)).toBeTruthy();
     expect(screen.queryByText('@demo')).toBeNull();
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(service.sent('POST /auth/logout/')[0]?.headers.Authorization).toBe('Bearer tok');
@@ -219,6 +221,6 @@ describe('log-out from the profile', () => {
 
     // The bug-report entry follows the session: it asks to log in first.
     fireEvent.press(screen.getByText('Signaler un bug'));
-    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.')).toBeTruthy();
+    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../apiClient';
 import { CONNECTION_FAILED } from '../messages';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { deferred, FakeService, feedPage, type Answer } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 
 const taken = { status: 400, json: { error: { message: 'Ce pseudo est déjà pris.' } } };
@@ -99,10 +99,11 @@ describe('registration screen', () => {
       .on('POST /auth/register/', created);
     renderApp({ service });
     fireEvent.press(await screen.findByLabelText('Se connecter ou créer un compte'));
-    fireEvent.press(await screen.findByText('Créer un compte'));
-    fireEvent.changeText(await screen.findByLabelText('Pseudo'), 'lea');
+    fireEvent.press(await screen.findByText('Créer un compte', {}, LAZY_SCREEN));
+    fireEvent.changeText(await screen.findByLabelText('Confirmer le mot de passe', {}, LAZY_SCREEN), '');
+    fireEvent.changeText(screen.getByLabelText('Pseudo'), 'lea');
     press();
-    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    expect(await screen.findByLabelText('Mon profil', {}, LAZY_SCREEN)).toBeTruthy();
     expect(screen.queryByText('Créer mon compte')).toBeNull();
     expect(screen.queryByText('Des posts qui se voient. Des réactions qui comptent.')).toBeNull();
     expect(service.sent('POST /devices/push/')).toHaveLength(1);

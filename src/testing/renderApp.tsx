@@ -30,3 +30,6 @@ export async function logInWith(username: string, password: string): Promise<voi
   fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
   fireEvent.press(screen.getByText('Se connecter'));
 }
+
+/** Screens pushed on the stack load their code on first use: waits that follow a push give them time. */
+export const LAZY_SCREEN = { timeout: 5000 };
