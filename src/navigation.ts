@@ -54,6 +54,14 @@ export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
   });
 }
 
+/** The root stack as code without a screen of its own uses it. */
+export interface StackHandle {
+  isReady(): boolean;
+  push<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown>;
+}
+
+export const rootStack: StackHandle = { isReady: () => navigatorKey.isReady(), push: pushScreen };
+
 /** Pops the top screen of the stack. */
 export function popTopScreen(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
