@@ -4,6 +4,8 @@ import { stackRoute, type ScreenName } from './navigation';
 import { BugReportScreen } from './screens/BugReportScreen';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { NotificationDetailScreen } from './screens/NotificationDetailScreen';
+import { NotificationsScreen } from './screens/NotificationsScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -18,11 +20,11 @@ export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
   Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
-  Notifications: { component: stackRoute(ComingSoonScreen), options: titled('Notifications') },
+  Notifications: { component: stackRoute(NotificationsScreen), options: { headerShown: false } },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
   Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },
   Register: { component: stackRoute(ComingSoonScreen), options: titled('Créer un compte') },
   PasswordReset: { component: stackRoute(ComingSoonScreen), options: titled('Mot de passe oublié') },
   PublicProfile: { component: stackRoute(ComingSoonScreen), options: titled('Profil') },
-  NotificationDetail: { component: stackRoute(ComingSoonScreen), options: titled('Notification') },
+  NotificationDetail: { component: stackRoute(NotificationDetailScreen), options: titled('Notification') },
 };

@@ -10,6 +10,8 @@ export const palette = {
   errorText: '#FF8591',
   success: '#45D6A1',
   mediaPlaceholder: '#081426',
+  /** the card colour of an unread notification */
+  unreadHighlight: '#152846',
 } as const;
 
 export const theme: MD3Theme = {
