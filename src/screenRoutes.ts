@@ -6,6 +6,7 @@ import { ComingSoonScreen } from './screens/ComingSoonScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { NotificationDetailScreen } from './screens/NotificationDetailScreen';
 import { NotificationsScreen } from './screens/NotificationsScreen';
+import { PostScreen } from './screens/post/PostScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -18,7 +19,7 @@ const titled = (title: string): NativeStackNavigationOptions => ({ title });
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
-  Post: { component: stackRoute(ComingSoonScreen), options: titled('Publication') },
+  Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
   Notifications: { component: stackRoute(NotificationsScreen), options: { headerShown: false } },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },

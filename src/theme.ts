@@ -12,6 +12,8 @@ export const palette = {
   mediaPlaceholder: '#081426',
   /** the card colour of an unread notification */
   unreadHighlight: '#152846',
+  /** the card of the comment a notification pointed to */
+  targetHighlight: '#183457',
 } as const;
 
 export const theme: MD3Theme = {

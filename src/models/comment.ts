@@ -1,0 +1,102 @@
+// Comments stay the JSON objects the service sent; these read them where they are shown.
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+
+/** Replies are drawn down to this level; a comment this deep takes no reply. */
+export const MAX_REPLY_DEPTH = 4;
+
+/** Any JSON value as the text a member would read. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The first of the values that is neither absent nor null. */
+function firstPresent(...values: (JsonValue | undefined)[]): JsonValue | undefined {
+  return values.find((value) => value !== undefined && value !== null);
+}
+
+/** The comment's integer id; a comment without one is never the target. */
+export function commentId(comment: JsonObject): number | undefined {
+  const id = comment.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+export function commentText(comment: JsonObject): string {
+  return textOf(firstPresent(comment.content, comment.text));
+}
+
+/** The comment's own text for editing: "content" only, never the "text" fallback. */
+export function editableText(comment: JsonObject): string {
+  return textOf(comment.content);
+}
+
+/** The name shown after "@". */
+export function commentAuthor(comment: JsonObject): string {
+  const author = comment.author;
+  const name = isJsonObject(author) ? firstPresent(author.username, author.name) : firstPresent(comment.username, author);
+  return name === undefined ? 'Utilisateur' : textOf(name);
+}
+
+export function commentAvatar(comment: JsonObject): string {
+  const author = comment.author;
+  return isJsonObject(author) ? textOf(author.avatar) : '';
+}
+
+/** The member name whose public profile the author's line opens, if any. */
+export function profileNameOf(comment: JsonObject): string | undefined {
+  const author = comment.author;
+  const name = isJsonObject(author) ? author.username : author;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+export function commentReplies(comment: JsonObject): JsonObject[] {
+  const replies = comment.replies;
+  return Array.isArray(replies) ? replies.filter(isJsonObject) : [];
+}
+
+/** Whether "Répondre" is offered: by the service's depth, else by the level the card is drawn at. */
+export function canReply(comment: JsonObject, level: number): boolean {
+  const depth = comment.depth;
+  return (typeof depth === 'number' && Number.isInteger(depth) ? depth : level) < MAX_REPLY_DEPTH;
+}
+
+export function viewerCommentReaction(comment: JsonObject): 'like' | 'dislike' | undefined {
+  const reaction = comment.viewer_reaction;
+  return reaction === 'like' || reaction === 'dislike' ? reaction : undefined;
+}
+
+export function likeCount(comment: JsonObject): string {
+  return textOf(firstPresent(comment.like_count, 0));
+}
+
+export function dislikeCount(comment: JsonObject): string {
+  return textOf(firstPresent(comment.dislike_count, 0));
+}
+
+export interface CommentMenu {
+  edit: boolean;
+  report: boolean;
+}
+
+/** Only a true boolean from the service opens an entry of the card's menu. */
+export function commentMenu(comment: JsonObject): CommentMenu {
+  return { edit: comment.viewer_can_edit === true, report: comment.viewer_can_report === true };
+}
+
+export interface CommentPage {
+  /** undefined when "results" is not a list: the load then changes nothing */
+  comments: JsonObject[] | undefined;
+  hasNext: boolean;
+}
+
+export function readCommentPage(json: JsonObject): CommentPage {
+  const results = json.results;
+  const comments = results === undefined || results === null ? [] : Array.isArray(results) ? results.filter(isJsonObject) : undefined;
+  return { comments, hasNext: json.has_next === true };
+}
+
+/** What a new comment looks like until the thread is read again, when the service sends none back. */
+export function sentComment(answer: JsonObject, content: string): JsonObject {
+  const stored = answer.comment;
+  return isJsonObject(stored) ? { ...stored } : { content, author: { username: 'Moi' } };
+}

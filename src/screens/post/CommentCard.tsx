@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { memo, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../json';
+import {
+  canReply,
+  commentAuthor,
+  commentAvatar,
+  commentId,
+  commentMenu,
+  commentReplies,
+  commentText,
+  dislikeCount,
+  likeCount,
+  viewerCommentReaction,
+} from '../../models/comment';
+import { palette } from '../../theme';
+
+/** How far each level of replies sits to the right of its parent's content. */
+export const replyMargin = (level: number) => Math.min(level, 3) * 24;
+
+export interface CommentHandlers {
+  openAuthor: (comment: JsonObject) => void;
+  react: (comment: JsonObject, reaction: 'like' | 'dislike') => void;
+  reply: (comment: JsonObject) => void;
+  edit: (comment: JsonObject) => void;
+  remove: (comment: JsonObject) => void;
+  report: (comment: JsonObject) => void;
+}
+
+interface CommentCardProps {
+  comment: JsonObject;
+  level: number;
+  targetCommentId: number | undefined;
+  handlers: CommentHandlers;
+  cardHandle: (id: number) => RefObject<View | null>;
+}
+
+/** A comment with its replies nested inside it, each a level further in. */
+export const CommentCard = memo(function CommentCard({ comment, level, targetCommentId, handlers, cardHandle }: CommentCardProps) {
+  const id = commentId(comment);
+  const isReply = level > 0;
+  return (
+    <View
+      ref={id === undefined ? undefined : cardHandle(id)}
+      style={[{ marginLeft: replyMargin(level) }, isReply && styles.replyLine]}
+      testID={id === undefined ? undefined : `comment-${id}`}
+    >
+      <Card
+        style={[styles.card, id !== undefined && id === targetCommentId && styles.target]}
+        contentStyle={styles.cardContent}
+        mode="contained"
+        testID={id === undefined ? undefined : `comment-card-${id}`}
+      >
+        {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
+        <CommentHeader comment={comment} handlers={handlers} />
+        <Text>{commentText(comment)}</Text>
+        <CommentButtons comment={comment} level={level} handlers={handlers} />
+      </Card>
+      {commentReplies(comment).map((reply, index) => (
+        <CommentCard
+          key={commentId(reply) ?? `reply-${index}`}
+          comment={reply}
+          level={level + 1}
+          targetCommentId={targetCommentId}
+          handlers={handlers}
+          cardHandle={cardHandle}
+        />
+      ))}
+    </View>
+  );
+});
+
+function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
+  const avatar = commentAvatar(comment);
+  const author = `@${commentAuthor(comment)}`;
+  return (
+    <View style={styles.header}>
+      <Pressable
+        style={styles.author}
+        onPress={() => handlers.openAuthor(comment)}
+        accessibilityRole="button"
+        accessibilityLabel={author}
+      >
+        <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {avatar !== '' ? (
+            <Image source={{ uri: avatar }} cachePolicy="disk" style={styles.avatarImage} alt="" accessible={false} />
+          ) : (
+            <Icon source="account" size={18} color={palette.mutedText} />
+          )}
+        </View>
+        <Text style={styles.authorName} numberOfLines={1}>
+          {author}
+        </Text>
+      </Pressable>
+      <CommentMenu comment={comment} handlers={handlers} />
+    </View>
+  );
+}
+
+function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
+  const [open, setOpen] = useState(false);
+  // A Paper menu may open only once on the new architecture: a new key remounts it.
+  const [menuKey, setMenuKey] = useState(0);
+  const menu = commentMenu(comment);
+  if (!menu.edit && !menu.report) return null;
+  const choose = (action: (comment: JsonObject) => void) => () => {
+    setOpen(false);
+    setMenuKey((key) => key + 1);
+    action(comment);
+  };
+  return (
+    <Menu
+      key={menuKey}
+      visible={open}
+      onDismiss={() => {
+        setOpen(false);
+        setMenuKey((key) => key + 1);
+      }}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={20}
+          accessibilityLabel="Options du commentaire"
+          onPress={() => setOpen(true)}
+          style={styles.menuButton}
+        />
+      }
+    >
+      {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
+      {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
+      {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}
+    </Menu>
+  );
+}
+
+function CommentButtons({ comment, level, handlers }: { comment: JsonObject; level: number; handlers: CommentHandlers }) {
+  const reaction = viewerCommentReaction(comment);
+  const likes = likeCount(comment);
+  const dislikes = dislikeCount(comment);
+  return (
+    <View style={styles.buttons}>
+      <Button
+        compact
+        icon={reaction === 'like' ? 'thumb-up' : 'thumb-up-outline'}
+        accessibilityLabel={`J’aime, ${likes}`}
+        onPress={() => handlers.react(comment, 'like')}
+      >
+        {likes}
+      </Button>
+      <Button
+        compact
+        icon={reaction === 'dislike' ? 'thumb-down' : 'thumb-down-outline'}
+        accessibilityLabel={`Je n’aime pas, ${dislikes}`}
+        onPress={() => handlers.react(comment, 'dislike')}
+      >
+        {dislikes}
+      </Button>
+      {canReply(comment, level) ? (
+        <Button compact onPress={() => handlers.reply(comment)}>
+          Répondre
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The line sits inside the 8 between a reply's edge and its content.
+  replyLine: { borderLeftWidth: 3, borderLeftColor: palette.accent, paddingLeft: 5 },
+  card: { marginTop: 10, backgroundColor: palette.surface },
+  target: { backgroundColor: palette.targetHighlight },
+  cardContent: { padding: 13, gap: 6 },
+  replyLabel: { color: palette.accent, fontSize: 12, fontWeight: '700' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: palette.mediaPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 28, height: 28 },
+  authorName: { flexShrink: 1, color: palette.accent, fontWeight: '700' },
+  menuButton: { margin: 0 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+});

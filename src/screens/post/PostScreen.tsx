@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+
+import type { ApiClient } from '../../apiClient';
+import { IconAction } from '../../components/IconAction';
+import type { JsonObject } from '../../json';
+import { showMessage } from '../../messageBar';
+import { profileNameOf } from '../../models/comment';
+import type { ZabrikPost } from '../../models/post';
+import { pushScreen, type ClosableProps } from '../../navigation';
+import { palette, textFieldStyle } from '../../theme';
+import { useIsShown } from '../../useIsShown';
+import { CommentCard, type CommentHandlers } from './CommentCard';
+import { MediaBlock } from './media/MediaBlock';
+import { ReactionBar } from './ReactionBar';
+import { useAuthGate } from './useAuthGate';
+import { useCommentActions } from './useCommentActions';
+import { useCommentThread } from './useCommentThread';
+import { useDialogs } from './useDialogs';
+import { useReactions } from './useReactions';
+import { useRevealScroll } from './useRevealScroll';
+
+export interface PostScreenProps {
+  api: ApiClient;
+  post: ZabrikPost;
+  targetCommentId?: number;
+  onRequestAuthentication?: () => Promise<boolean>;
+}
+
+const COMPOSER_LINE_HEIGHT = 22;
+
+/** One post in full: its media, reactions, the composer and the comment thread. */
+export function PostScreen({ api, post, targetCommentId, onRequestAuthentication, close }: PostScreenProps & Partial<ClosableProps>) {
+  const isShown = useIsShown();
+  const showError = useCallback((message: string) => {
+    if (isShown()) showMessage(message);
+  }, [isShown]);
+  const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, showError);
+  const { dialog, showDialog } = useDialogs();
+  const { listProps, contentRef, scrollToCard } = useRevealScroll();
+
+  const reactions = useReactions({ api, post, isShown, showError, ensureAuthenticated, showDialog });
+  const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
+  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, showError, ensureAuthenticated, showDialog });
+  const { loadComments } = thread;
+
+  useEffect(() => {
+    void loadComments({ refresh: true, target: targetCommentId });
+    // The first load runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { reactToComment, replyToComment, editComment, deleteComment, reportComment } = actions;
+  const handlers = useMemo<CommentHandlers>(
+    () => ({
+      openAuthor: (comment: JsonObject) => {
+        const username = profileNameOf(comment);
+        if (username !== undefined) void pushScreen('PublicProfile', { api, username });
+      },
+      react: (comment, reaction) => void reactToComment(comment, reaction),
+      reply: (comment) => void replyToComment(comment),
+      edit: (comment) => void editComment(comment),
+      remove: (comment) => void deleteComment(comment),
+      report: (comment) => void reportComment(comment),
+    }),
+    [api, reactToComment, replyToComment, editComment, deleteComment, reportComment],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        {close ? <Appbar.BackAction onPress={() => close()} accessibilityLabel="Retour" /> : null}
+        <Appbar.Content title="Publication" />
+        {api.token !== undefined ? (
+          <IconAction icon="flag-outline" label="Signaler la publication" onPress={() => void reactions.reportPost()} />
+        ) : null}
+        <IconButton
+          icon={reactions.favorite ? 'bookmark' : 'bookmark-outline'}
+          iconColor={reactions.favorite ? palette.accent : '#FFFFFF'}
+          accessibilityLabel={reactions.favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          accessibilityState={{ selected: reactions.favorite }}
+          onPress={() => void reactions.toggleFavorite()}
+        />
+      </Appbar.Header>
+      <ScrollView {...listProps} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled" testID="post-list">
+        <View ref={contentRef} collapsable={false}>
+          <MediaBlock post={post} />
+          <View style={styles.column}>
+            <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>
+            <Text variant="headlineSmall" style={styles.title}>
+              {post.title}
+            </Text>
+            {post.description !== '' ? <Text style={styles.description}>{post.description}</Text> : null}
+            <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
+            <Text style={styles.heading}>Ajouter un commentaire</Text>
+            <TextInput
+              {...textFieldStyle}
+              style={[textFieldStyle.style, styles.composer]}
+              placeholder="Écris ton commentaire…"
+              accessibilityLabel="Écris ton commentaire…"
+              value={actions.composer}
+              onChangeText={actions.setComposer}
+              multiline
+            />
+            <Button
+              mode="contained"
+              disabled={actions.sendingComment}
+              onPress={() => void actions.sendComment()}
+              contentStyle={styles.sendButton}
+            >
+              {actions.sendingComment ? <ActivityIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
+            </Button>
+            <View style={styles.commentsHeading}>
+              <Text style={styles.heading}>Commentaires</Text>
+              <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
+            </View>
+            <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} />
+          </View>
+        </View>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+function CommentSection({
+  thread,
+  targetCommentId,
+  handlers,
+}: {
+  thread: ReturnType<typeof useCommentThread>;
+  targetCommentId: number | undefined;
+  handlers: CommentHandlers;
+}) {
+  const { loadedComments, commentsLoading, commentsError, hasMoreComments, loadComments, cardHandle } = thread;
+  return (
+    <View>
+      {commentsLoading && loadedComments.length === 0 ? <ActivityIndicator style={styles.progress} accessibilityLabel="Chargement des commentaires" /> : null}
+      {commentsError !== undefined ? <Text style={styles.error}>{commentsError}</Text> : null}
+      {!commentsLoading && loadedComments.length === 0 && commentsError === undefined ? (
+        <Text style={styles.muted}>Aucun commentaire pour le moment.</Text>
+      ) : null}
+      {loadedComments.map((comment, index) => (
+        <CommentCard
+          key={typeof comment.id === 'number' ? comment.id : `comment-${index}`}
+          comment={comment}
+          level={0}
+          targetCommentId={targetCommentId}
+          handlers={handlers}
+          cardHandle={cardHandle}
+        />
+      ))}
+      {hasMoreComments ? (
+        <Button mode="outlined" disabled={commentsLoading} onPress={() => void loadComments({ refresh: false })} style={styles.more}>
+          Charger plus de commentaires
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: palette.background },
+  listContent: { paddingBottom: 96 },
+  column: { padding: 16, gap: 12, alignItems: 'stretch' },
+  category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
+  title: { fontWeight: '900' },
+  description: { color: '#C9D2E0', lineHeight: 21 },
+  heading: { fontWeight: '700', fontSize: 16 },
+  composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },
+  sendButton: { paddingVertical: 4 },
+  commentsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  progress: { marginVertical: 16 },
+  error: { color: palette.errorText },
+  muted: { color: palette.mutedText },
+  more: { marginTop: 14 },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import { textFieldStyle } from '../../../theme';
+import { DialogFrame } from './DialogFrame';
+
+const LINE_HEIGHT = 24;
+
+/** A text to write, focused at once; the confirming action gives it trimmed, "Annuler" gives nothing. */
+export function TextDialog({
+  title,
+  hint,
+  initialText = '',
+  maxLines,
+  confirmLabel,
+  finish,
+}: {
+  title: string;
+  hint?: string;
+  initialText?: string;
+  maxLines: number;
+  confirmLabel: string;
+  finish: (text?: string) => void;
+}) {
+  const [text, setText] = useState(initialText);
+  return (
+    <DialogFrame title={title} onDismiss={() => finish()}>
+      <Dialog.Content>
+        <TextInput
+          {...textFieldStyle}
+          style={[textFieldStyle.style, { maxHeight: maxLines * LINE_HEIGHT + 24 }]}
+          contentStyle={styles.content}
+          value={text}
+          onChangeText={setText}
+          placeholder={hint}
+          accessibilityLabel={hint ?? title}
+          multiline
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => finish()}>Annuler</Button>
+        <Button mode="contained" onPress={() => finish(text.trim())}>
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { lineHeight: LINE_HEIGHT },
+});

@@ -1,0 +1,187 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { type ApiClient, ApiException } from '../../apiClient';
+import type { JsonObject } from '../../json';
+import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { TextDialog } from './dialogs/TextDialog';
+import type { ShowDialog } from './useDialogs';
+
+interface ThreadOps {
+  reloadAfterAction: () => Promise<void>;
+  prependComment: (comment: JsonObject) => void;
+}
+
+interface ActionsDeps {
+  api: ApiClient;
+  slug: string;
+  thread: ThreadOps;
+  isShown: () => boolean;
+  showError: (message: string) => void;
+  ensureAuthenticated: () => Promise<boolean>;
+  showDialog: ShowDialog;
+}
+
+const pathOf = (comment: JsonObject, action: string) => `/comments/${textOf(comment.id)}/${action}/`;
+
+/** The composer and what a member does to comments; each action but a report reads the thread again. */
+export function useCommentActions({ api, slug, thread, isShown, showError, ensureAuthenticated, showDialog }: ActionsDeps) {
+  const { reloadAfterAction, prependComment } = thread;
+  const [composer, setComposerText] = useState('');
+  // The text as typed right now, also after a log-in that the send waited for.
+  const composerNow = useRef('');
+  const [sendingComment, setSendingComment] = useState(false);
+  const sending = useRef(false);
+  // A reply the service refused, offered again by the next "Répondre" on that comment.
+  const refusedReplies = useRef(new Map<string, string>());
+
+  const setComposer = useCallback((text: string) => {
+    composerNow.current = text;
+    setComposerText(text);
+  }, []);
+
+  /** Runs an action's request; a refusal shows its message, other failures end it quietly. */
+  const attempt = useCallback(
+    async (request: () => Promise<void>, onRefused?: () => void) => {
+      try {
+        await request();
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) return;
+        onRefused?.();
+        showError(failure.message);
+      }
+    },
+    [showError],
+  );
+
+  const sendComment = useCallback(async () => {
+    if (!(await ensureAuthenticated())) return;
+    const content = composerNow.current.trim();
+    if (content === '' || sending.current) return;
+    sending.current = true;
+    setSendingComment(true);
+    await attempt(async () => {
+      const answer = await api.post(`/posts/${slug}/comments/`, { content });
+      if (!isShown()) return;
+      setComposer('');
+      prependComment(sentComment(answer, content));
+      showError('Commentaire publié.');
+      await reloadAfterAction();
+    });
+    sending.current = false;
+    if (isShown()) setSendingComment(false);
+  }, [api, slug, reloadAfterAction, prependComment, isShown, showError, ensureAuthenticated, attempt, setComposer]);
+
+  const replyToComment = useCallback(
+    async (comment: JsonObject) => {
+      if (!(await ensureAuthenticated()) || !isShown()) return;
+      const key = textOf(comment.id);
+      const initialText = refusedReplies.current.get(key);
+      refusedReplies.current.delete(key);
+      const content = await showDialog<string>((finish) => (
+        <TextDialog
+          title={`Répondre à @${commentAuthor(comment)}`}
+          hint="Écris ta réponse…"
+          initialText={initialText}
+          maxLines={4}
+          confirmLabel="Publier"
+          finish={finish}
+        />
+      ));
+      if (!content) return;
+      await attempt(
+        async () => {
+          await api.post(pathOf(comment, 'reply'), { content });
+          if (isShown()) await reloadAfterAction();
+        },
+        () => refusedReplies.current.set(key, content),
+      );
+    },
+    [api, reloadAfterAction, isShown, ensureAuthenticated, showDialog, attempt],
+  );
+
+  const reactToComment = useCallback(
+    async (comment: JsonObject, reaction: 'like' | 'dislike') => {
+      if (!(await ensureAuthenticated())) return;
+      await attempt(async () => {
+        await api.post(pathOf(comment, 'reaction'), { reaction });
+        if (isShown()) await reloadAfterAction();
+      });
+    },
+    [api, reloadAfterAction, isShown, ensureAuthenticated, attempt],
+  );
+
+  const editComment = useCallback(
+    async (comment: JsonObject) => {
+      const content = await showDialog<string>((finish) => (
+        <TextDialog
+          title="Modifier le commentaire"
+          initialText={editableText(comment)}
+          maxLines={5}
+          confirmLabel="Enregistrer"
+          finish={finish}
+        />
+      ));
+      if (!content) return;
+      await attempt(async () => {
+        await api.post(pathOf(comment, 'edit'), { content });
+        if (!isShown()) return;
+        await reloadAfterAction();
+        showError('Commentaire modifié.');
+      });
+    },
+    [api, reloadAfterAction, isShown, showError, showDialog, attempt],
+  );
+
+  const deleteComment = useCallback(
+    async (comment: JsonObject) => {
+      const confirmed = await showDialog<boolean>((finish) => (
+        <ConfirmDialog
+          title="Supprimer le commentaire ?"
+          text="Ses réponses seront également supprimées. Cette action est définitive."
+          confirmLabel="Supprimer"
+          finish={finish}
+        />
+      ));
+      if (confirmed !== true) return;
+      await attempt(async () => {
+        await api.post(pathOf(comment, 'delete'), {});
+        if (!isShown()) return;
+        await reloadAfterAction();
+        showError('Commentaire supprimé.');
+      });
+    },
+    [api, reloadAfterAction, isShown, showError, showDialog, attempt],
+  );
+
+  const confirmReport = useCallback(async () => {
+    const confirmed = await showDialog<boolean>((finish) => (
+      <ConfirmDialog title="Signalement" text="Signaler ce commentaire à la modération ?" confirmLabel="Signaler" finish={finish} />
+    ));
+    return confirmed === true;
+  }, [showDialog]);
+
+  const reportComment = useCallback(
+    async (comment: JsonObject) => {
+      if (!(await confirmReport())) return;
+      await attempt(async () => {
+        const answer = await api.post(pathOf(comment, 'report'), {});
+        const message = answer.message;
+        showError(message === undefined || message === null ? 'Commentaire signalé.' : textOf(message));
+      });
+    },
+    [api, showError, confirmReport, attempt],
+  );
+
+  return {
+    composer,
+    setComposer,
+    sendingComment,
+    sendComment,
+    replyToComment,
+    reactToComment,
+    editComment,
+    deleteComment,
+    reportComment,
+  };
+}

@@ -1,0 +1,126 @@
+import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { type ApiClient, ApiException } from '../../apiClient';
+import type { JsonObject } from '../../json';
+import { readCommentPage } from '../../models/comment';
+
+export interface LoadOptions {
+  /** true: page 1 replaces the thread; false: the next page is appended */
+  refresh?: boolean;
+  target?: number;
+}
+
+interface ThreadDeps {
+  api: ApiClient;
+  slug: string;
+  targetCommentId: number | undefined;
+  isShown: () => boolean;
+  /** Scrolls the screen's list so that the given card is in view. */
+  scrollToCard: (card: View) => void;
+}
+
+/** The post's comments: paging, the target comment's reveal and the cards' handles. */
+export function useCommentThread({ api, slug, targetCommentId, isShown, scrollToCard }: ThreadDeps) {
+  const [loadedComments, setLoadedComments] = useState<JsonObject[]>([]);
+  const [commentsLoading, setCommentsLoading] = useState(false);
+  const [hasMoreComments, setHasMoreComments] = useState(true);
+  const [commentsError, setCommentsError] = useState<string>();
+  const loading = useRef(false);
+  const runningLoad = useRef<Promise<void>>(Promise.resolve());
+  const commentPage = useRef(1);
+  // One handle per comment id for the life of the screen, so the reveal finds the card again.
+  const commentKeys = useRef(new Map<number, RefObject<View | null>>());
+  const targetRevealed = useRef(false);
+  const [revealRequests, setRevealRequests] = useState(0);
+
+  const cardHandle = useCallback((id: number) => {
+    let handle = commentKeys.current.get(id);
+    if (!handle) {
+      handle = createRef<View>();
+      commentKeys.current.set(id, handle);
+    }
+    return handle;
+  }, []);
+
+  const revealTargetComment = useCallback(() => {
+    if (targetCommentId === undefined || targetRevealed.current) return;
+    setRevealRequests((count) => count + 1);
+  }, [targetCommentId]);
+
+  // A reveal waits until the cards of the answer are built and laid out.
+  useEffect(() => {
+    if (revealRequests === 0 || targetCommentId === undefined) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (!isShown() || targetRevealed.current) return;
+      const card = commentKeys.current.get(targetCommentId)?.current;
+      // Not on the pages loaded so far: a later load tries again.
+      if (!card) return;
+      targetRevealed.current = true;
+      scrollToCard(card);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [revealRequests, targetCommentId, isShown, scrollToCard]);
+
+  const loadComments = useCallback(
+    async ({ refresh = true, target }: LoadOptions = {}) => {
+      if (loading.current) return;
+      loading.current = true;
+      setCommentsLoading(true);
+      setCommentsError(undefined);
+      const page = refresh ? 1 : commentPage.current + 1;
+      const query: Record<string, string> = { page: String(page) };
+      if (target !== undefined) query.target = String(target);
+      const run = (async () => {
+        try {
+          const { comments, hasNext } = readCommentPage(await api.get(`/posts/${slug}/comments/list/`, query));
+          // "results" that is not a list leaves the thread as it was.
+          if (comments === undefined || !isShown()) return;
+          const copies = comments.map((comment) => ({ ...comment }));
+          setLoadedComments((shown) => (refresh ? copies : [...shown, ...copies]));
+          commentPage.current = page;
+          setHasMoreComments(hasNext);
+          revealTargetComment();
+        } catch (failure) {
+          if (failure instanceof ApiException && isShown()) setCommentsError(failure.message);
+          // Other failures (no connection, an unreadable answer) leave the thread as it was.
+        } finally {
+          loading.current = false;
+          if (isShown()) setCommentsLoading(false);
+        }
+      })();
+      runningLoad.current = run;
+      await run;
+    },
+    [api, slug, isShown, revealTargetComment],
+  );
+
+  /**
+   * The reload after an action: when another load is running it waits for it
+   * and loads once more, so the thread shows what the action did.
+   */
+  const reloadAfterAction = useCallback(async () => {
+    while (loading.current) {
+      await runningLoad.current;
+      if (!isShown()) return;
+    }
+    await loadComments();
+  }, [isShown, loadComments]);
+
+  /** Shows a comment just stored at the top, until the thread is read again. */
+  const prependComment = useCallback((comment: JsonObject) => {
+    setLoadedComments((shown) => [comment, ...shown]);
+  }, []);
+
+  return {
+    loadedComments,
+    commentsLoading,
+    hasMoreComments,
+    commentsError,
+    loadComments,
+    reloadAfterAction,
+    prependComment,
+    revealTargetComment,
+    cardHandle,
+  };
+}

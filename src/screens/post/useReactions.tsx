@@ -1,0 +1,97 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { type ApiClient, ApiException } from '../../apiClient';
+import { textOf } from '../../models/comment';
+import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
+import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
+import type { ShowDialog } from './useDialogs';
+
+export type Counts = Record<string, number>;
+
+const MAX_COUNT = 2147483648;
+
+/**
+ * The counts after the member's reaction changed: the service's counts when it
+ * sent any above 0, otherwise the previous ones moved by one from the old
+ * reaction to the new one.
+ */
+export function countsAfterReaction(
+  current: Counts,
+  answered: ReactionCounts,
+  previous: string | undefined,
+  next: string | undefined,
+): Counts {
+  if (REACTION_KINDS.some((kind) => answered[kind] > 0)) return { ...answered };
+  const counts = { ...current };
+  if (previous !== undefined) counts[previous] = Math.min(Math.max((counts[previous] ?? 1) - 1, 0), MAX_COUNT);
+  if (next !== undefined) counts[next] = (counts[next] ?? 0) + 1;
+  return counts;
+}
+
+interface ReactionsDeps {
+  api: ApiClient;
+  post: ZabrikPost;
+  isShown: () => boolean;
+  showError: (message: string) => void;
+  ensureAuthenticated: () => Promise<boolean>;
+  showDialog: ShowDialog;
+}
+
+/** The reaction bar, the favourite mark and the post's report; the post record itself never changes. */
+export function useReactions({ api, post, isShown, showError, ensureAuthenticated, showDialog }: ReactionsDeps) {
+  const [favorite, setFavorite] = useState(post.isFavorite);
+  const [reaction, setReactionState] = useState<string | undefined>(post.viewerReaction);
+  const [reactionCounts, setReactionCounts] = useState<Counts>(() => ({ ...post.reactionCounts }));
+  // The reaction at the moment a request leaves, which the answer moves from.
+  const reactionNow = useRef(post.viewerReaction);
+
+  const react = useCallback(
+    async (kind: string) => {
+      if (!(await ensureAuthenticated())) return;
+      const previous = reactionNow.current;
+      try {
+        const answer = await api.post(`/posts/${post.slug}/reaction/`, { kind });
+        const selected = answer.selected;
+        // Any other "selected" is an answer the screen cannot read: it changes nothing.
+        if (selected !== undefined && selected !== null && typeof selected !== 'string') return;
+        const next = normalizeReaction(selected ?? undefined);
+        const answered = readReactionCounts(answer);
+        if (!isShown()) return;
+        reactionNow.current = next;
+        setReactionState(next);
+        setReactionCounts((current) => countsAfterReaction(current, answered, previous, next));
+      } catch (failure) {
+        if (failure instanceof ApiException) showError(failure.message);
+      }
+    },
+    [api, post.slug, ensureAuthenticated, isShown, showError],
+  );
+
+  const toggleFavorite = useCallback(async () => {
+    if (!(await ensureAuthenticated())) return;
+    try {
+      const answer = await api.post(`/posts/${post.slug}/favorite/`, {});
+      const isFavorite = answer.is_favorite;
+      // Without a boolean the answer is unreadable and changes nothing.
+      if (typeof isFavorite !== 'boolean' || !isShown()) return;
+      setFavorite(isFavorite);
+    } catch (failure) {
+      if (failure instanceof ApiException) showError(failure.message);
+    }
+  }, [api, post.slug, ensureAuthenticated, isShown, showError]);
+
+  const reportPost = useCallback(async () => {
+    if (!(await ensureAuthenticated()) || !isShown()) return;
+    const report = await showDialog<PostReport>((finish) => <ReportPostDialog finish={finish} />);
+    if (report === undefined) return;
+    try {
+      const answer = await api.post(`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
+      const message = answer.message;
+      showError(message === undefined || message === null ? 'Signalement transmis.' : textOf(message));
+    } catch (failure) {
+      if (failure instanceof ApiException) showError(failure.message);
+    }
+  }, [api, post.slug, ensureAuthenticated, isShown, showError, showDialog]);
+
+  return { favorite, reaction, reactionCounts, react, toggleFavorite, reportPost };
+}

@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View } from 'react-native';
+
+import { revealOffset } from './revealOffset';
+
+export const REVEAL_DURATION_MS = 650;
+export const REVEAL_ALIGNMENT = 0.18;
+
+/**
+ * Drives the screen's list for the reveal of a comment: an eased scroll over
+ * 650 ms that brings the card to the alignment 0.18 of the visible area.
+ */
+export function useRevealScroll() {
+  const list = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const geometry = useRef({ offset: 0, viewport: 0, content: 0 });
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const scrollToCard = useCallback(
+    (card: View) => {
+      const container = content.current;
+      if (!container) return;
+      card.measureLayout(container, (_x, top, _width, height) => {
+        const { offset, viewport, content: contentHeight } = geometry.current;
+        const to = revealOffset({ top, height }, viewport, contentHeight, REVEAL_ALIGNMENT);
+        progress.stopAnimation();
+        progress.removeAllListeners();
+        progress.setValue(0);
+        progress.addListener(({ value }) => list.current?.scrollTo({ y: offset + (to - offset) * value, animated: false }));
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: REVEAL_DURATION_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }).start(() => progress.removeAllListeners());
+      });
+    },
+    [progress],
+  );
+
+  const listProps = {
+    ref: list,
+    scrollEventThrottle: 16,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      geometry.current.offset = event.nativeEvent.contentOffset.y;
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      geometry.current.viewport = event.nativeEvent.layout.height;
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      geometry.current.content = height;
+    },
+  };
+  return { listProps, contentRef: content, scrollToCard };
+}
