@@ -113,6 +113,9 @@ describe('opening a notification about a post', () => {
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Post'));
     expect(routes(service).slice(0, 2)).toEqual(['GET /posts/chat-pianiste/', 'POST /notifications/1/read/']);
     expect(service.sent('POST /notifications/1/read/')[0]?.body).toEqual({});
+    // The post screen loads its thread around the comment concerned.
+    await waitFor(() => expect(service.sent('GET /posts/chat-pianiste/comments/list/')).toHaveLength(1));
+    expect(service.sent('GET /posts/chat-pianiste/comments/list/')[0]?.query).toEqual([['page', '1'], ['target', '42']]);
 
     expect(service.sent('GET /notifications/')).toHaveLength(0);
 
