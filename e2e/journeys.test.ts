@@ -1,95 +1,57 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import { feedTitles, probe, screenshot, sent } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
 
-import { type Demo, feedTitles, openApp, probe, screenshot, sent, startDemo } from './harness';
-
-const DEMO_USER = 'demo';
-const DEMO_PASSWORD = 'zabrik2026';
-
-let demo: Demo;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  demo = await startDemo();
-});
-after(async () => {
-  await demo?.stop();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(): Promise<Page> {
-  const opened = await openApp(demo);
-  context = opened.context;
-  return opened.page;
-}
-
-/** Waits until the check holds, for things the page does not show (the request log). */
-async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Pseudo', { exact: true }).fill(username);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
+const journeys = setUpJourneys();
+const start = () => journeys.start();
 
 describe('a visitor reads the feed', () => {
   test('scrolls the feed and the second page loads', async () => {
     const page = await start();
-    const [first] = await feedTitles(demo, 'page=1');
-    const [secondPageFirst] = await feedTitles(demo, 'page=2');
+    const [first] = await feedTitles(journeys.demo, 'page=1');
+    const [secondPageFirst] = await feedTitles(journeys.demo, 'page=2');
     await visible(page, first!);
     await screenshot(page, 'feed');
-    assert.deepEqual(sent(demo, 'GET /feed/')[0]?.query, [['page', '1']]);
-    const [firstPage] = sent(demo, 'GET /feed/');
+    assert.deepEqual(sent(journeys.demo, 'GET /feed/')[0]?.query, [['page', '1']]);
+    const [firstPage] = sent(journeys.demo, 'GET /feed/');
     assert.equal(firstPage?.headers.authorization, undefined);
     assert.equal(firstPage?.headers.accept, 'application/json');
     assert.equal(firstPage?.headers['content-type'], 'application/json');
-    assert.equal(sent(demo, 'GET /notifications/').length, 0);
+    assert.equal(sent(journeys.demo, 'GET /notifications/').length, 0);
 
     await page.mouse.move(206, 600);
-    for (let i = 0; i < 40 && sent(demo, 'GET /feed/').length < 2; i += 1) {
+    for (let i = 0; i < 40 && sent(journeys.demo, 'GET /feed/').length < 2; i += 1) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(100);
     }
-    await eventually(() => sent(demo, 'GET /feed/').length >= 2, 'the second page');
-    assert.deepEqual(sent(demo, 'GET /feed/')[1]?.query, [['page', '2']]);
+    await eventually(() => sent(journeys.demo, 'GET /feed/').length >= 2, 'the second page');
+    assert.deepEqual(sent(journeys.demo, 'GET /feed/')[1]?.query, [['page', '2']]);
     await page.getByText(secondPageFirst!, { exact: true }).scrollIntoViewIfNeeded();
     await visible(page, secondPageFirst!);
   });
 
   test('searches, then filters by category', async () => {
     const page = await start();
-    const [first] = await feedTitles(demo);
+    const [first] = await feedTitles(journeys.demo);
     await visible(page, first!);
 
     const search = page.getByLabel('Rechercher une publication…');
     await search.fill('  chat  ');
     await search.press('Enter');
-    await eventually(() => sent(demo, 'GET /feed/').length === 2, 'the search');
-    assert.deepEqual(sent(demo, 'GET /feed/')[1]?.query, [['page', '1'], ['q', 'chat']]);
-    const [found] = await feedTitles(demo, 'page=1&q=chat');
+    await eventually(() => sent(journeys.demo, 'GET /feed/').length === 2, 'the search');
+    assert.deepEqual(sent(journeys.demo, 'GET /feed/')[1]?.query, [['page', '1'], ['q', 'chat']]);
+    const [found] = await feedTitles(journeys.demo, 'page=1&q=chat');
     await visible(page, found!);
 
     await search.fill('');
     await page.getByText('Sport', { exact: true }).click();
-    await eventually(() => sent(demo, 'GET /feed/').length === 3, 'the category filter');
-    assert.deepEqual(sent(demo, 'GET /feed/')[2]?.query, [['page', '1'], ['category', 'sport']]);
-    const sport = await feedTitles(demo, 'page=1&category=sport');
+    await eventually(() => sent(journeys.demo, 'GET /feed/').length === 3, 'the category filter');
+    assert.deepEqual(sent(journeys.demo, 'GET /feed/')[2]?.query, [['page', '1'], ['category', 'sport']]);
+    const sport = await feedTitles(journeys.demo, 'page=1&category=sport');
     await visible(page, sport[0]!);
-    const all = await feedTitles(demo, 'page=1');
+    const all = await feedTitles(journeys.demo, 'page=1');
     const notSport = all.find((title) => !sport.includes(title));
     assert.equal(await page.getByText(notSport!, { exact: true }).count(), 0);
   });
@@ -107,18 +69,18 @@ describe('log-in', () => {
     for (const label of ['Suggérer un contenu', 'Notifications', 'Mes favoris']) await page.getByLabel(label).waitFor();
     assert.equal(await page.getByLabel('Se connecter ou créer un compte').count(), 0);
 
-    const [login] = sent(demo, 'POST /auth/login/');
+    const [login] = sent(journeys.demo, 'POST /auth/login/');
     assert.equal(login?.bodyText, JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Application Zabrik' }));
     assert.equal(login?.headers.authorization, undefined);
     assert.equal(login?.headers['content-type'], 'application/json');
-    await eventually(() => sent(demo, 'GET /notifications/').length === 1, 'the unread count');
-    const { unread_count: unread } = await probe<{ unread_count: number }>(demo, '/notifications/', {
-      headers: { authorization: String(sent(demo, 'GET /notifications/')[0]?.headers.authorization) },
+    await eventually(() => sent(journeys.demo, 'GET /notifications/').length === 1, 'the unread count');
+    const { unread_count: unread } = await probe<{ unread_count: number }>(journeys.demo, '/notifications/', {
+      headers: { authorization: String(sent(journeys.demo, 'GET /notifications/')[0]?.headers.authorization) },
     });
     assert.ok(unread >= 1);
     await visible(page, String(unread));
-    await eventually(() => sent(demo, 'GET /feed/').some((r) => r.headers.authorization?.toString().startsWith('Bearer ')), 'the reload');
-    const reload = sent(demo, 'GET /feed/').at(-1);
+    await eventually(() => sent(journeys.demo, 'GET /feed/').some((r) => r.headers.authorization?.toString().startsWith('Bearer ')), 'the reload');
+    const reload = sent(journeys.demo, 'GET /feed/').at(-1);
     assert.deepEqual(reload?.query, [['page', '1']]);
   });
 
@@ -126,8 +88,8 @@ describe('log-in', () => {
     const page = await start();
     await page.getByLabel('Se connecter ou créer un compte').click();
     await logIn(page, DEMO_USER, 'pas le bon');
-    await eventually(() => sent(demo, 'POST /auth/login/')[0]?.status !== null && sent(demo, 'POST /auth/login/').length === 1, 'the refusal');
-    const refusal = await probe<{ error: { message: string } }>(demo, '/auth/login/', {
+    await eventually(() => sent(journeys.demo, 'POST /auth/login/')[0]?.status !== null && sent(journeys.demo, 'POST /auth/login/').length === 1, 'the refusal');
+    const refusal = await probe<{ error: { message: string } }>(journeys.demo, '/auth/login/', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: DEMO_USER, password: 'pas le bon', device_name: 'Application Zabrik' }),
@@ -141,7 +103,7 @@ describe('log-in', () => {
 describe('bug report', () => {
   test('a visitor taps the button, logs in, sends a report and is back on the feed with the confirmation', async () => {
     const page = await start();
-    const [first] = await feedTitles(demo);
+    const [first] = await feedTitles(journeys.demo);
     await visible(page, first!);
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
     await logIn(page, DEMO_USER, DEMO_PASSWORD);
@@ -151,7 +113,7 @@ describe('bug report', () => {
     await page.getByRole('button', { name: 'Envoyer le signalement' }).click();
 
     await page.getByLabel('Mon profil').waitFor();
-    const [report] = sent(demo, 'POST /support/bug/');
+    const [report] = sent(journeys.demo, 'POST /support/bug/');
     assert.equal(
       report?.bodyText,
       JSON.stringify({

@@ -1,0 +1,57 @@
+// What the journeys do again and again: wait, look, log in.
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type Demo, openApp, startDemo } from './harness';
+
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'zabrik2026';
+
+/** Waits until the check holds, for things the page does not show (the request log). */
+export async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Pseudo', { exact: true }).fill(username);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+/**
+ * One demo service and browser for a test file; `start` opens the app in a
+ * fresh phone-sized context on a freshly seeded service, closed after each test.
+ */
+export function setUpJourneys(): { readonly demo: Demo; start(): Promise<Page> } {
+  let demo: Demo | undefined;
+  let context: BrowserContext | undefined;
+  before(async () => {
+    demo = await startDemo();
+  });
+  after(async () => {
+    await demo?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return {
+    get demo() {
+      if (!demo) throw new Error('the demo service has not started');
+      return demo;
+    },
+    async start() {
+      const opened = await openApp(this.demo);
+      context = opened.context;
+      return opened.page;
+    },
+  };
+}
