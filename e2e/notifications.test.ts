@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Demo, openApp, PHONE, probe, screenshot, sent, startDemo } from './harness';
-
-const DEMO_USER = 'demo';
-const DEMO_PASSWORD = 'zabrik2026';
+import { PHONE, probe, screenshot, sent as sentTo } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
 
 interface Notification {
   id: number;
@@ -17,40 +15,17 @@ interface Notification {
   comment_id: number | null;
 }
 
-let demo: Demo;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  demo = await startDemo();
-});
-after(async () => {
-  await demo?.stop();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Waits until the check holds, for things the page does not show (the request log, styles). */
-async function eventually(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-// Screens below the top one stay in the page, hidden: only what is shown counts.
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+const journeys = setUpJourneys();
+const sent = (route: string) => sentTo(journeys.demo, route);
 
 /** The demo member's unread notifications, asked beside the app. */
 async function unreadNotifications(): Promise<Notification[]> {
-  const login = await probe<{ token: string }>(demo, '/auth/login/', {
+  const login = await probe<{ token: string }>(journeys.demo, '/auth/login/', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Journeys' }),
   });
-  const list = await probe<{ results: Notification[] }>(demo, '/notifications/', {
+  const list = await probe<{ results: Notification[] }>(journeys.demo, '/notifications/', {
     headers: { authorization: `Bearer ${login.token}` },
   });
   return list.results.filter((notification) => !notification.is_read);
@@ -58,14 +33,10 @@ async function unreadNotifications(): Promise<Notification[]> {
 
 /** On a fresh service, logs the demo member in from the feed and opens the notification list from the badge. */
 async function openNotifications(): Promise<{ page: Page; unread: Notification[] }> {
-  const opened = await openApp(demo);
-  context = opened.context;
-  const { page } = opened;
+  const page = await journeys.start();
   const unread = await unreadNotifications();
   await page.getByLabel('Se connecter ou créer un compte').click();
-  await page.getByLabel('Pseudo', { exact: true }).fill(DEMO_USER);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await logIn(page, DEMO_USER, DEMO_PASSWORD);
   await page.getByLabel('Mon profil').waitFor();
   await visible(page, String(unread.length));
   await page.getByLabel('Notifications', { exact: true }).click();
@@ -90,12 +61,12 @@ describe('notifications', () => {
     await cardOf(page, reply).click();
     await page.getByText('Publication', { exact: true }).waitFor();
     const slug = reply.post!.slug;
-    await eventually(() => sent(demo, `GET /posts/${slug}/comments/list/`).length >= 1, 'the thread');
-    const [fetched] = sent(demo, `GET /posts/${slug}/`);
-    const [read] = sent(demo, `POST /notifications/${reply.id}/read/`);
+    await eventually(() => sent(`GET /posts/${slug}/comments/list/`).length >= 1, 'the thread');
+    const [fetched] = sent(`GET /posts/${slug}/`);
+    const [read] = sent(`POST /notifications/${reply.id}/read/`);
     assert.ok(fetched && read, 'the post was fetched and the notification marked read');
     assert.ok(fetched.seq < read.seq, 'the post is fetched before the notification is marked read');
-    assert.deepEqual(sent(demo, `GET /posts/${slug}/comments/list/`)[0]?.query, [['page', '1'], ['target', String(reply.comment_id)]]);
+    assert.deepEqual(sent(`GET /posts/${slug}/comments/list/`)[0]?.query, [['page', '1'], ['target', String(reply.comment_id)]]);
 
     const target = page.getByTestId(`comment-card-${reply.comment_id}`);
     await target.waitFor();
@@ -113,9 +84,9 @@ describe('notifications', () => {
     assert.equal(fills.filter((color) => color === 'rgb(24, 52, 87)').length, 1, 'only the comment concerned is highlighted');
     await screenshot(page, 'notifications-post-target');
 
-    const listLoads = sent(demo, 'GET /notifications/').length;
+    const listLoads = sent('GET /notifications/').length;
     await page.getByRole('button', { name: 'Retour' }).click();
-    await eventually(() => sent(demo, 'GET /notifications/').length > listLoads, 'the reload');
+    await eventually(() => sent('GET /notifications/').length > listLoads, 'the reload');
     await cardOf(page, unread.find((n) => n !== reply)!).waitFor();
     assert.equal(await cardOf(page, reply).count(), 0);
 
@@ -132,8 +103,8 @@ describe('notifications', () => {
     await cardOf(page, moderation).click();
     await visible(page, 'Message de modération');
     await visible(page, moderation.message);
-    await eventually(() => sent(demo, `POST /notifications/${moderation.id}/read/`).length === 1, 'the read mark');
-    assert.equal(sent(demo, `POST /notifications/${moderation.id}/read/`)[0]?.bodyText, '{}');
+    await eventually(() => sent(`POST /notifications/${moderation.id}/read/`).length === 1, 'the read mark');
+    assert.equal(sent(`POST /notifications/${moderation.id}/read/`)[0]?.bodyText, '{}');
     await screenshot(page, 'notification-detail');
 
     await page.getByRole('button', { name: 'Fermer' }).click();
@@ -148,13 +119,13 @@ describe('notifications', () => {
 
     await page.getByRole('button', { name: 'Tout lire' }).click();
     await visible(page, 'Aucune notification.');
-    assert.equal(sent(demo, 'POST /notifications/read-all/')[0]?.bodyText, '{}');
+    assert.equal(sent('POST /notifications/read-all/')[0]?.bodyText, '{}');
     await screenshot(page, 'notifications-empty');
 
-    const badgeLoads = sent(demo, 'GET /notifications/').length;
+    const badgeLoads = sent('GET /notifications/').length;
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByLabel('Mon profil').waitFor();
-    await eventually(() => sent(demo, 'GET /notifications/').length > badgeLoads, 'the badge refresh');
+    await eventually(() => sent('GET /notifications/').length > badgeLoads, 'the badge refresh');
     await eventually(async () => (await page.getByText(String(unread.length), { exact: true }).count()) === 0, 'the badge to go');
   });
 });
