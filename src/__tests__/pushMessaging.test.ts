@@ -2,6 +2,7 @@
 import type * as Notifications from 'expo-notifications';
 
 import { defaultPushMessaging as messaging } from '../platform/pushMessaging';
+import { NOTIFICATION_CHANNEL } from '../pushService';
 
 const mockRecorded = {
   handler: undefined as Notifications.NotificationHandler | undefined,
@@ -102,17 +103,7 @@ test('shows a local notification on the channel with its payload, and creates th
       trigger: { channelId: 'zabrik_notifications' },
     },
   ]);
-  await messaging.createChannel({
-    id: 'zabrik_notifications',
-    name: 'Notifications Zabrik',
-    description: 'Réponses, mentions et nouvelles publications.',
-    importance: 'high',
-    showBadge: true,
-    sound: true,
-    vibration: true,
-    lights: false,
-    bypassDnd: false,
-  });
+  await messaging.createChannel(NOTIFICATION_CHANNEL);
   expect(mockRecorded.channels).toEqual([
     [
       'zabrik_notifications',
