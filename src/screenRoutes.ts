@@ -21,7 +21,7 @@ export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
   Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
-  Notifications: { component: stackRoute(NotificationsScreen), options: { headerShown: false } },
+  Notifications: { component: stackRoute(NotificationsScreen), options: { headerShown: false, title: 'Notifications' } },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
   Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },
   Register: { component: stackRoute(ComingSoonScreen), options: titled('Créer un compte') },
