@@ -220,7 +220,7 @@ describe('reactions, favourite and report', () => {
 
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
     fireEvent.press(await screen.findByLabelText('Motif : Spam ou tromperie'));
-    await chooseMenuItem('Droits d’auteur');
+    fireEvent.press(screen.getByText('Droits d’auteur'));
     expect(screen.getByLabelText('Motif : Droits d’auteur')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Précisions facultatives'), '  copie de ma vidéo \n');
     fireEvent.press(screen.getByText('Envoyer'));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { palette, textFieldStyle } from '../../../theme';
 import { DialogFrame } from './DialogFrame';
@@ -23,45 +23,47 @@ export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => 
   // Every report starts afresh.
   const [reason, setReason] = useState<string>('spam');
   const [details, setDetails] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
-  // A Paper menu may open only once on the new architecture: a new key remounts it.
-  const [menuKey, setMenuKey] = useState(0);
+  const [open, setOpen] = useState(false);
   const reasonLabel = REPORT_REASONS.find((entry) => entry.value === reason)?.label ?? '';
-
-  const choose = (value: string) => {
-    setReason(value);
-    setMenuOpen(false);
-    setMenuKey((key) => key + 1);
-  };
 
   return (
     <DialogFrame title="Signaler la publication" onDismiss={() => finish()}>
       <Dialog.Content style={styles.content}>
-        <Menu
-          key={menuKey}
-          visible={menuOpen}
-          onDismiss={() => {
-            setMenuOpen(false);
-            setMenuKey((key) => key + 1);
-          }}
-          anchor={
-            <TouchableRipple
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`Motif : ${reasonLabel}`}
-              style={styles.field}
-            >
-              <View style={styles.fieldRow}>
+        <View>
+          <TouchableRipple
+            onPress={() => setOpen((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={`Motif : ${reasonLabel}`}
+            accessibilityState={{ expanded: open }}
+            style={styles.field}
+          >
+            <View style={styles.fieldRow}>
+              <View style={styles.fieldText}>
                 <Text style={styles.fieldLabel}>Motif</Text>
                 <Text>{reasonLabel}</Text>
               </View>
-            </TouchableRipple>
-          }
-        >
-          {REPORT_REASONS.map((entry) => (
-            <Menu.Item key={entry.value} title={entry.label} onPress={() => choose(entry.value)} />
-          ))}
-        </Menu>
+              <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+            </View>
+          </TouchableRipple>
+          {open ? (
+            <View style={styles.options} accessibilityRole="menu">
+              {REPORT_REASONS.map((entry) => (
+                <TouchableRipple
+                  key={entry.value}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: entry.value === reason }}
+                  onPress={() => {
+                    setReason(entry.value);
+                    setOpen(false);
+                  }}
+                  style={styles.option}
+                >
+                  <Text style={entry.value === reason ? styles.chosen : undefined}>{entry.label}</Text>
+                </TouchableRipple>
+              ))}
+            </View>
+          ) : null}
+        </View>
         <TextInput
           {...textFieldStyle}
           style={[textFieldStyle.style, styles.details]}
@@ -85,7 +87,11 @@ export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => 
 const styles = StyleSheet.create({
   content: { gap: 14 },
   field: { backgroundColor: palette.surface, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  fieldRow: { gap: 2 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldText: { flex: 1, gap: 2 },
+  options: { marginTop: 4, backgroundColor: palette.surface, borderRadius: 12, paddingVertical: 4 },
+  option: { paddingHorizontal: 16, paddingVertical: 10 },
+  chosen: { color: palette.accent, fontWeight: '700' },
   fieldLabel: { color: palette.mutedText, fontSize: 12 },
   // four lines at most
   details: { maxHeight: 4 * 24 + 40 },
