@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -97,4 +98,20 @@ export async function probe<T>(demo: Demo, path: string, init: RequestInit = {})
 export async function feedTitles(demo: Demo, query = 'page=1'): Promise<string[]> {
   const json = await probe<{ results: { title: string }[] }>(demo, `/feed/?${query}`);
   return json.results.map((post) => post.title);
+}
+
+/**
+ * Runs axe-core on what the page shows and fails on any critical or serious
+ * violation, listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (blocking.length === 0) return;
+  const lines = blocking.map((v) => {
+    const targets = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ') ?? ''}`);
+    const more = v.nodes.length > 5 ? [`    … ${v.nodes.length - 5} more`] : [];
+    return [`  ${v.impact} ${v.id} (${v.nodes.length}): ${v.help}`, ...targets, ...more].join('\n');
+  });
+  throw new Error(`accessibility of ${name}:\n${lines.join('\n')}`);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { feedTitles, probe, screenshot, sent } from './harness';
+import { expectAccessible, feedTitles, probe, screenshot, sent } from './harness';
 import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
@@ -14,6 +14,7 @@ describe('a visitor reads the feed', () => {
     const [secondPageFirst] = await feedTitles(journeys.demo, 'page=2');
     await visible(page, first!);
     await screenshot(page, 'feed');
+    await expectAccessible(page, 'the feed');
     assert.deepEqual(sent(journeys.demo, 'GET /feed/')[0]?.query, [['page', '1']]);
     const [firstPage] = sent(journeys.demo, 'GET /feed/');
     assert.equal(firstPage?.headers.authorization, undefined);
@@ -44,6 +45,7 @@ describe('a visitor reads the feed', () => {
     assert.deepEqual(sent(journeys.demo, 'GET /feed/')[1]?.query, [['page', '1'], ['q', 'chat']]);
     const [found] = await feedTitles(journeys.demo, 'page=1&q=chat');
     await visible(page, found!);
+    await expectAccessible(page, 'the feed with its search');
 
     await search.fill('');
     await page.getByText('Sport', { exact: true }).click();
@@ -63,6 +65,7 @@ describe('log-in', () => {
     await page.getByLabel('Se connecter ou créer un compte').click();
     await visible(page, 'Des posts qui se voient. Des réactions qui comptent.');
     await screenshot(page, 'login');
+    await expectAccessible(page, 'the login screen');
     await logIn(page, ` ${DEMO_USER} `, DEMO_PASSWORD);
 
     await page.getByLabel('Mon profil').waitFor();
@@ -79,6 +82,7 @@ describe('log-in', () => {
     });
     assert.ok(unread >= 1);
     await visible(page, String(unread));
+    await expectAccessible(page, 'the member’s feed');
     await eventually(() => sent(journeys.demo, 'GET /feed/').some((r) => r.headers.authorization?.toString().startsWith('Bearer ')), 'the reload');
     const reload = sent(journeys.demo, 'GET /feed/').at(-1);
     assert.deepEqual(reload?.query, [['page', '1']]);
@@ -97,6 +101,7 @@ describe('log-in', () => {
     const { message } = refusal.error;
     await visible(page, message);
     await page.getByLabel('Pseudo', { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen with its error');
   });
 });
 
@@ -108,6 +113,8 @@ describe('bug report', () => {
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
     await logIn(page, DEMO_USER, DEMO_PASSWORD);
 
+    await page.getByLabel('Titre du problème').waitFor();
+    await expectAccessible(page, 'the bug-report screen');
     await page.getByLabel('Titre du problème').fill('  La vidéo ne démarre pas ');
     await page.getByLabel('Que s’est-il passé ?').fill('Écran noir après avoir touché lecture.');
     await page.getByRole('button', { name: 'Envoyer le signalement' }).click();
@@ -127,6 +134,7 @@ describe('bug report', () => {
     assert.match(String(report?.headers.authorization), /^Bearer \S+$/);
     await visible(page, 'Merci ! Ton signalement a bien été transmis à l’équipe technique.');
     await screenshot(page, 'bug-report-sent');
+    await expectAccessible(page, 'the feed with the confirmation');
     await page.getByRole('button', { name: 'Signaler un bug' }).waitFor();
     await visible(page, first!);
   });

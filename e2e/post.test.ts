@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { probe, screenshot, sent } from './harness';
+import { expectAccessible, probe, screenshot, sent } from './harness';
 import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
@@ -54,6 +54,7 @@ describe('a post', () => {
     assert.deepEqual(sent(journeys.demo, `GET /posts/${IMAGE_SLUG}/comments/list/`)[0]?.query, [['page', '1']]);
     assert.equal(await page.getByLabel('Signaler la publication').count(), 0);
     await screenshot(page, 'post-image');
+    await expectAccessible(page, 'the post screen');
     await page.getByText('Oui, la révérence finale est parfaite.', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'post-deep-thread');
   });
@@ -85,8 +86,9 @@ describe('a post', () => {
     );
 
     await page.getByLabel('Signaler la publication').click();
-    await page.getByLabel('Motif : Spam ou tromperie').click();
+    await page.getByRole('button', { name: /^Motif.*Spam ou tromperie/ }).click();
     await page.getByRole('menuitem', { name: 'Contenu illégal ou dangereux' }).click();
+    await expectAccessible(page, 'the report dialog');
     await page.getByLabel('Précisions facultatives').fill('  Une arnaque au bout du lien  ');
     await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
     await eventually(() => sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/report/`).length === 1, 'the report');
@@ -120,6 +122,7 @@ describe('a post', () => {
     const karimCard = page.getByTestId(/^comment-card-\d+$/).filter({ has: reply });
     await karimCard.getByRole('button', { name: 'Répondre' }).click();
     await visible(page, 'Répondre à @karim_b');
+    await expectAccessible(page, 'the reply dialog');
     await page.getByLabel('Écris ta réponse…').fill(' La litière a bon dos. ');
     await page.getByRole('button', { name: 'Publier', exact: true }).last().click();
     await visible(page, 'La litière a bon dos.');
@@ -144,6 +147,7 @@ describe('a post', () => {
     await openCommentMenu(page, topCard);
     await page.getByRole('menuitem', { name: 'Supprimer' }).click();
     await visible(page, 'Ses réponses seront également supprimées. Cette action est définitive.');
+    await expectAccessible(page, 'the delete dialog');
     await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
     await visible(page, 'Commentaire supprimé.');
     assert.equal(await top.count(), 0);

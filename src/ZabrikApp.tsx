@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './apiClient';
 import { BugReportButton } from './components/BugReportButton';
+import { paperSettings } from './components/PaperIcon';
 import { AppConfig } from './config';
 import { MessageBarHost } from './messageBar';
 import { navigatorKey, popTopScreen, pushScreen, type RootParams } from './navigation';
@@ -94,7 +95,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 
   return (
     <View style={styles.root}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zabrik' }}>
           <Stack.Navigator
@@ -120,8 +121,8 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
       </PaperProvider>
-      {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
     </View>
   );
 }

@@ -170,11 +170,11 @@ describe('cards', () => {
       },
     });
     renderApp({ service });
-    await screen.findByLabelText('Publication vignette');
-    const images = (label: string) =>
-      screen.getByLabelText(label).findAll((node: { type: unknown; props: { recyclingKey?: string } }) => typeof node.type !== 'string' && node.props.recyclingKey !== undefined);
-    expect(images('Publication vignette')[0]?.props.source).toEqual({ uri: 'https://zabrik.fr/media/t.jpg' });
-    expect(images('Publication video')[0]?.props.source).toEqual({ uri: 'https://zabrik.fr/media/clip.mp4' });
+    await screen.findByText('Publication vignette');
+    const sources = screen.getAllByTestId('card-media', { includeHiddenElements: true }).map(
+      (box) => box.findAll((node: { type: unknown; props: { recyclingKey?: string } }) => typeof node.type !== 'string' && node.props.recyclingKey !== undefined)[0]?.props.source,
+    );
+    expect(sources).toEqual([{ uri: 'https://zabrik.fr/media/t.jpg' }, { uri: 'https://zabrik.fr/media/clip.mp4' }]);
   });
 });
 

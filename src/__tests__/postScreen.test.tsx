@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ZabrikPost } from '../models/post';
@@ -163,6 +163,43 @@ describe('the comment thread', () => {
   });
 });
 
+describe('the target comment', () => {
+  // The test renderer's views share one mock of each native method.
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
+  test('is revealed once, when the page that holds it is loaded, with an eased scroll to 0.18', async () => {
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    const service = threadService({
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux', { replies: [comment(3, 'Trois', { depth: 1 })] })], has_next: false },
+    });
+    openPost(service, { targetCommentId: 3 });
+    await screen.findByText('Un');
+    const list = screen.getByTestId('post-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 5000);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    await screen.findByText('Trois');
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(1));
+    const [, placed] = measureLayout.mock.calls[0] as [unknown, (x: number, y: number, w: number, h: number) => void];
+    await act(async () => placed(0, 2000, 380, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 2000 - 0.18 * 700, animated: false });
+    expect(scrollTo.mock.calls.length).toBeGreaterThan(3);
+
+    service.on(THREAD, { json: { results: [comment(3, 'Trois, en tête')] } });
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await screen.findByText('Trois, en tête');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('reactions, favourite and report', () => {
   test('a reaction follows the service: its counts, else a local move; an unreadable answer changes nothing', async () => {
     let answer: { status?: number; json: unknown } = { json: { selected: 'fire' } };
@@ -219,9 +256,10 @@ describe('reactions, favourite and report', () => {
     await openLoggedIn(service);
 
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
-    fireEvent.press(await screen.findByLabelText('Motif : Spam ou tromperie'));
+    fireEvent.press(await screen.findByText('Spam ou tromperie'));
     fireEvent.press(screen.getByText('Droits d’auteur'));
-    expect(screen.getByLabelText('Motif : Droits d’auteur')).toBeTruthy();
+    expect(screen.getByText('Droits d’auteur')).toBeTruthy();
+    expect(screen.queryByText('Spam ou tromperie')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Précisions facultatives'), '  copie de ma vidéo \n');
     fireEvent.press(screen.getByText('Envoyer'));
     expect(await screen.findByText('Merci, la modération va regarder.')).toBeTruthy();
@@ -229,7 +267,7 @@ describe('reactions, favourite and report', () => {
 
     answer = {};
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
-    expect(await screen.findByLabelText('Motif : Spam ou tromperie')).toBeTruthy();
+    expect(await screen.findByText('Spam ou tromperie')).toBeTruthy();
     expect(screen.getByLabelText('Précisions facultatives').props.value).toBe('');
     fireEvent.press(screen.getByText('Envoyer'));
     expect(await screen.findByText('Signalement transmis.')).toBeTruthy();

@@ -16,7 +16,8 @@ function PostMedia({ post }: { post: ZabrikPost }) {
   // Rows are recycled: remember which picture failed rather than a flag.
   const [failedUri, setFailedUri] = useState<string>();
   return (
-    <View style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}>
+    // Decorative: the card is announced by its texts, the title among them.
+    <View style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]} aria-hidden testID="card-media">
       {uri === '' ? (
         <Icon source="play-circle-outline" size={64} color="#FFFFFF" />
       ) : failedUri === uri ? (
@@ -44,7 +45,8 @@ export const PostCard = memo(function PostCard({
   onPress: (post: ZabrikPost) => void;
 }) {
   return (
-    <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.card}>
+    // No label of its own: the card is announced by the texts it shows.
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
       <PostMedia post={post} />
       <View style={styles.body}>
         <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>

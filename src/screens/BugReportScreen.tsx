@@ -50,7 +50,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
   };
 
   return (
-    <KeyboardAwareScrollView style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
+    <KeyboardAwareScrollView role="main" style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
       <Card style={styles.intro} mode="contained">
         <Card.Content style={styles.introContent}>
           <Icon source="bug" size={28} color={palette.accent} />

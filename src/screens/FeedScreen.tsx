@@ -193,6 +193,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
         )}
       </Appbar.Header>
+      <View style={styles.content} role="main">
       <View style={styles.searchRow}>
         <TextInput
           {...textFieldStyle}
@@ -207,7 +208,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           returnKeyType="search"
           onSubmitEditing={search}
           dense
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         />
         <IconAction icon="arrow-right" label="Rechercher" onPress={search} />
       </View>
@@ -236,6 +237,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
       />
+      </View>
     </View>
   );
 }
@@ -261,6 +263,7 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  content: { flex: 1 },
   bar: { backgroundColor: palette.background, elevation: 0 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
   brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },

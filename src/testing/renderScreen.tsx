@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '../apiClient';
+import { paperSettings } from '../components/PaperIcon';
 import { MessageBarHost } from '../messageBar';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';
@@ -11,7 +12,7 @@ import { FakeService, MemoryStore } from './fakeService';
 export function renderScreen(build: (api: ApiClient) => ReactElement, service = new FakeService(), store = new MemoryStore()) {
   const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
   const utils = render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       {build(api)}
       <MessageBarHost />
     </PaperProvider>,

@@ -84,9 +84,9 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
         accessibilityRole="button"
         accessibilityLabel={author}
       >
-        <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View style={styles.avatar} aria-hidden>
           {avatar !== '' ? (
-            <Image source={{ uri: avatar }} cachePolicy="disk" style={styles.avatarImage} alt="" accessible={false} />
+            <Image source={{ uri: avatar }} cachePolicy="disk" style={styles.avatarImage} />
           ) : (
             <Icon source="account" size={18} color={palette.mutedText} />
           )}

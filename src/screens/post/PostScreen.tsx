@@ -70,7 +70,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        {close ? <Appbar.BackAction onPress={() => close()} accessibilityLabel="Retour" /> : null}
+        {close ? <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" /> : null}
         <Appbar.Content title="Publication" />
         {api.token !== undefined ? (
           <IconAction icon="flag-outline" label="Signaler la publication" onPress={() => void reactions.reportPost()} />

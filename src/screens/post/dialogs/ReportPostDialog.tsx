@@ -33,7 +33,6 @@ export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => 
           <TouchableRipple
             onPress={() => setOpen((shown) => !shown)}
             accessibilityRole="button"
-            accessibilityLabel={`Motif : ${reasonLabel}`}
             accessibilityState={{ expanded: open }}
             style={styles.field}
           >
