@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, probe, screenshot, sent as sentTo } from './harness';
+import { expectAccessible, PHONE, probe, screenshot, sent as sentTo } from './harness';
 import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
 
 interface Notification {
@@ -57,6 +57,7 @@ describe('notifications', () => {
     assert.equal(await page.getByTestId('notification-card').count(), unread.length);
     assert.equal(await page.getByTestId('unread-dot').count(), unread.length);
     await screenshot(page, 'notifications-list');
+    await expectAccessible(page, 'the notification list');
 
     await cardOf(page, reply).click();
     await page.getByText('Publication', { exact: true }).waitFor();
@@ -83,6 +84,7 @@ describe('notifications', () => {
     assert.ok(fills.length > 1);
     assert.equal(fills.filter((color) => color === 'rgb(24, 52, 87)').length, 1, 'only the comment concerned is highlighted');
     await screenshot(page, 'notifications-post-target');
+    await expectAccessible(page, 'the post at its comment');
 
     const listLoads = sent('GET /notifications/').length;
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -106,6 +108,7 @@ describe('notifications', () => {
     await eventually(() => sent(`POST /notifications/${moderation.id}/read/`).length === 1, 'the read mark');
     assert.equal(sent(`POST /notifications/${moderation.id}/read/`)[0]?.bodyText, '{}');
     await screenshot(page, 'notification-detail');
+    await expectAccessible(page, 'the notification detail');
 
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.getByRole('button', { name: 'Tout lire' }).waitFor();
@@ -121,6 +124,7 @@ describe('notifications', () => {
     await visible(page, 'Aucune notification.');
     assert.equal(sent('POST /notifications/read-all/')[0]?.bodyText, '{}');
     await screenshot(page, 'notifications-empty');
+    await expectAccessible(page, 'the empty notification list');
 
     const badgeLoads = sent('GET /notifications/').length;
     await page.getByRole('button', { name: 'Retour' }).click();

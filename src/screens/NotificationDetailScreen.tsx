@@ -36,7 +36,7 @@ export function NotificationDetailScreen({ api, message, notificationId, close }
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Card style={styles.card}>
         <Card.Content style={styles.cardContent}>
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View aria-hidden>
             <Icon source="gavel" size={44} color={palette.accent} />
           </View>
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">

@@ -155,7 +155,7 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => close()} accessibilityLabel="Retour" iconColor="#FFFFFF" />
+        <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" iconColor="#FFFFFF" />
         <Appbar.Content title="Notifications" />
         <Button mode="text" onPress={() => void readAll()}>
           Tout lire
@@ -172,12 +172,12 @@ function NotificationCard({ notification, onPress }: { notification: JsonObject;
   return (
     <Pressable
       onPress={onPress}
+      // Named by its texts; the letter is decorative.
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? message : `${message}, ${title}`}
       style={styles.card}
       testID="notification-card"
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden>
         <Avatar.Text size={40} label={avatarLetter(notification)} style={styles.avatar} color="#000000" />
       </View>
       <View style={styles.texts}>
