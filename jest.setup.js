@@ -3,3 +3,72 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The web view is native only: a plain view that keeps its props, with the
+// commands and each mount (with what it loads) recorded for the tests.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const injectJavaScript = jest.fn();
+  const mounted = jest.fn();
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript, reload: jest.fn(), stopLoading: jest.fn() }));
+    React.useEffect(() => mounted(props.source), []); // eslint-disable-line react-hooks/exhaustive-deps
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, default: WebView, WebView, injectJavaScript, mounted };
+});
+
+// expo-video's player is native: a small fake that keeps its state, tells its
+// listeners, and is released with the component that made it.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class FakeVideoPlayer {
+    constructor(source) {
+      Object.assign(this, { source, status: 'loading', playing: false, currentTime: 0, duration: 0 });
+      Object.assign(this, { bufferedPosition: 0, videoTrack: null, timeUpdateEventInterval: 0, released: false });
+      this.listeners = new Map();
+    }
+    addListener(name, listener) {
+      if (!this.listeners.has(name)) this.listeners.set(name, new Set());
+      this.listeners.get(name).add(listener);
+      return { remove: () => this.listeners.get(name).delete(listener) };
+    }
+    emit(name, payload) {
+      this.listeners.get(name)?.forEach((listener) => listener(payload));
+    }
+    setStatus(status) {
+      this.status = status;
+      this.emit('statusChange', { status });
+    }
+    setPlaying(playing) {
+      this.playing = playing;
+      this.emit('playingChange', { isPlaying: playing });
+    }
+    play() {
+      this.setPlaying(true);
+    }
+    pause() {
+      this.setPlaying(false);
+    }
+    release() {
+      this.released = true;
+    }
+  }
+  const players = [];
+  function useVideoPlayer(source, setup) {
+    const [player] = React.useState(() => {
+      const created = new FakeVideoPlayer(source);
+      setup?.(created);
+      players.push(created);
+      return created;
+    });
+    React.useEffect(() => () => player.release(), [player]);
+    return player;
+  }
+  function VideoView({ player, ...props }) {
+    return React.createElement(View, { ...props, testID: 'video-view' });
+  }
+  return { __esModule: true, useVideoPlayer, VideoView, players };
+});

@@ -17,7 +17,7 @@ import { ensureWebBuild } from '../demo-service/src/webBuild';
 export const PHONE = { width: 412, height: 915 };
 export const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

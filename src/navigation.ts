@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from './apiClient';
 import type { ZabrikPost } from './models/post';
@@ -98,4 +98,27 @@ export function stackRoute<P extends object>(
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
+}
+
+/**
+ * A screen loaded when it is first opened, so start-up runs only the feed's
+ * code. One line per screen in screenRoutes.ts, naming the file and its export:
+ *
+ *   Post: { component: lazyRoute(() => import('./screens/post/PostScreen'), 'PostScreen'), options: titled('Publication') },
+ *
+ * On the web each such import becomes its own file, fetched on first use; on
+ * Android the import is a plain require run on first use (babel.config.js),
+ * so the one bundle never asks the development server for a piece.
+ */
+export function lazyRoute<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): (props: RouteProps) => ReactElement | null {
+  const Lazy = lazy(() => load().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
+  // The stack's themed background shows while the screen's code arrives.
+  function LazyScreen(props: ClosableProps) {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  }
+  LazyScreen.displayName = exportName;
+  return stackRoute(LazyScreen);
 }

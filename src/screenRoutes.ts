@@ -1,12 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { stackRoute, type ScreenName } from './navigation';
-import { BugReportScreen } from './screens/BugReportScreen';
+import { lazyRoute, stackRoute, type ScreenName } from './navigation';
 import { ComingSoonScreen } from './screens/ComingSoonScreen';
-import { LoginScreen } from './screens/LoginScreen';
-import { NotificationDetailScreen } from './screens/NotificationDetailScreen';
-import { NotificationsScreen } from './screens/NotificationsScreen';
-import { PostScreen } from './screens/post/PostScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -15,17 +10,17 @@ interface ScreenRoute {
 
 const titled = (title: string): NativeStackNavigationOptions => ({ title });
 
-/** Every screen that can be pushed on the stack, one line each. */
+/** Every screen that can be pushed on the stack, one line each, loaded when first opened (see `lazyRoute`). */
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
-  Login: { component: stackRoute(LoginScreen), options: { headerShown: false } },
-  BugReport: { component: stackRoute(BugReportScreen), options: titled('Signaler un bug') },
-  Post: { component: stackRoute(PostScreen), options: { headerShown: false, title: 'Publication' } },
+  Login: { component: lazyRoute(() => import('./screens/LoginScreen'), 'LoginScreen'), options: { headerShown: false } },
+  BugReport: { component: lazyRoute(() => import('./screens/BugReportScreen'), 'BugReportScreen'), options: titled('Signaler un bug') },
+  Post: { component: lazyRoute(() => import('./screens/post/PostScreen'), 'PostScreen'), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: stackRoute(ComingSoonScreen), options: titled('Suggérer un contenu') },
-  Notifications: { component: stackRoute(NotificationsScreen), options: { headerShown: false, title: 'Notifications' } },
+  Notifications: { component: lazyRoute(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'), options: { headerShown: false, title: 'Notifications' } },
   Favorites: { component: stackRoute(ComingSoonScreen), options: titled('Mes favoris') },
   Profile: { component: stackRoute(ComingSoonScreen), options: titled('Mon profil') },
   Register: { component: stackRoute(ComingSoonScreen), options: titled('Créer un compte') },
   PasswordReset: { component: stackRoute(ComingSoonScreen), options: titled('Mot de passe oublié') },
   PublicProfile: { component: stackRoute(ComingSoonScreen), options: titled('Profil') },
-  NotificationDetail: { component: stackRoute(NotificationDetailScreen), options: titled('Notification') },
+  NotificationDetail: { component: lazyRoute(() => import('./screens/NotificationDetailScreen'), 'NotificationDetailScreen'), options: titled('Notification') },
 };

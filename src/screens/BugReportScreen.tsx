@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 import { bugReportBody, checkBugReport } from '../bugReport';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiClient, ApiException } from '../apiClient';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { pushScreen } from '../navigation';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 

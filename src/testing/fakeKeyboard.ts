@@ -1,6 +1,8 @@
 // Replaces the keyboard adapter in tests: setKeyboardVisible plays the keyboard.
 import { useSyncExternalStore } from 'react';
 
+export { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+
 const listeners = new Set<() => void>();
 let visible = false;
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '../apiClient';
-import { paperSettings } from '../components/PaperIcon';
+import { paperSettings } from '../icons/AppIcon';
 import { MessageBarHost } from '../messageBar';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';

@@ -1,0 +1,107 @@
+// The post screen's media block in the preview: a picture, a video file that the
+// member plays, pauses and seeks, and the platforms' players in their frames.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, PHONE, screenshot } from './harness';
+import { setUpJourneys } from './steps';
+
+const journeys = setUpJourneys();
+
+/** Opens the post from the feed, scrolling down until its card is there. */
+async function openPost(page: Page, title: string): Promise<void> {
+  const card = page.getByText(title, { exact: true }).first();
+  await page.getByTestId('feed-list').waitFor();
+  for (let tries = 0; tries < 40 && (await card.count()) === 0; tries++) {
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(200);
+  }
+  await card.click();
+  await page.getByText('Ajouter un commentaire', { exact: true }).waitFor();
+}
+
+/** The platforms' players stay off the internet: each frame gets a small black page. */
+async function startOffline(): Promise<Page> {
+  const page = await journeys.start();
+  await page.route(/^https:\/\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Lecteur</title><body style="background:#000">' }),
+  );
+  return page;
+}
+
+const videoState = (page: Page) =>
+  page.$eval('video', (video) => ({ paused: video.paused, time: video.currentTime, duration: video.duration }));
+
+describe('media of a post', () => {
+  test('a picture post shows its picture, named by the post’s title', async () => {
+    const page = await startOffline();
+    const title = 'Le chat pianiste qui fait salle comble';
+    await openPost(page, title);
+    const picture = page.getByRole('img', { name: title });
+    await picture.waitFor();
+    await page.waitForFunction((alt) => {
+      const img = [...document.querySelectorAll('img')].find((element) => element.alt === alt);
+      return img !== undefined && img.complete && img.naturalWidth > 0;
+    }, title);
+    await screenshot(page, 'post-media-image');
+    await expectAccessible(page, 'a picture post');
+  });
+
+  test('a vertical video file waits for the member, then plays, pauses and seeks', async () => {
+    const page = await startOffline();
+    await openPost(page, 'Timelapse de nuages sur le mont Blanc');
+    const play = page.getByRole('button', { name: 'Lecture', exact: true });
+    await play.waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await videoState(page), { paused: true, time: 0, duration: 4 });
+
+    // Vertical, size unknown to the player: 9:16 across the width, capped at 62 % of the height.
+    const block = await page.locator('video').boundingBox();
+    assert.equal(block?.width, PHONE.width);
+    assert.ok(Math.abs((block?.height ?? 0) - PHONE.height * 0.62) < 1, `height ${block?.height}`);
+
+    await play.click();
+    await page.waitForFunction(() => !document.querySelector('video')!.paused && document.querySelector('video')!.currentTime > 0.3);
+    await screenshot(page, 'post-media-vertical-video');
+    await expectAccessible(page, 'a video file post');
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await play.waitFor();
+    assert.equal((await videoState(page)).paused, true);
+
+    const bar = await page.getByRole('slider', { name: 'Position dans la vidéo' }).boundingBox();
+    assert.ok(bar);
+    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await page.waitForFunction(() => Math.abs(document.querySelector('video')!.currentTime - 3) < 0.4);
+    assert.equal((await videoState(page)).paused, true);
+  });
+
+  test('a YouTube post frames the privacy-enhanced player across the width, 16:9', async () => {
+    const page = await startOffline();
+    await openPost(page, 'Le clip culte qui piège Internet depuis 2007');
+    const frame = page.locator('iframe[title="Lecteur vidéo Zabrik"]');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('src'), 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0');
+    const box = await frame.boundingBox();
+    assert.deepEqual([box?.x, box?.width, box?.height], [0, PHONE.width, (PHONE.width * 9) / 16]);
+    await screenshot(page, 'post-media-youtube');
+    await expectAccessible(page, 'a YouTube post');
+  });
+
+  test('a vertical TikTok post gets a 9:16 player centred in the block', async () => {
+    const page = await startOffline();
+    await openPost(page, 'Ce chat fait la vaisselle (presque)');
+    const frame = page.locator('iframe[title="Lecteur vidéo Zabrik"]');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('src'), 'https://www.tiktok.com/player/v1/7301234567890123456?autoplay=0');
+    const box = await frame.boundingBox();
+    const height = PHONE.height * 0.62;
+    const width = (height * 9) / 16;
+    assert.ok(box);
+    assert.ok(Math.abs(box.height - height) < 1 && Math.abs(box.width - width) < 1, JSON.stringify(box));
+    assert.ok(Math.abs(box.x - (PHONE.width - width) / 2) < 1, `x ${box.x}`);
+    await expectAccessible(page, 'a TikTok post');
+  });
+});

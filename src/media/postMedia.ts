@@ -1,0 +1,185 @@
+// What kind of media a post has, the player URL of a video page, the page that
+// frames a player, and the web player's load and navigation rules.
+// Plain functions of the post and of the URLs they are given.
+import type { ZabrikPost } from '../models/post';
+
+export const YOUTUBE_DOMAIN = 'youtube.com';
+export const YOUTUBE_EMBED_DOMAIN = 'youtube-nocookie.com';
+export const YOUTUBE_EMBED_HOST = 'www.youtube-nocookie.com';
+export const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
+/** Shared by every YouTube host name, the short-link domain included. */
+export const YOUTUBE_HOST_STEM = 'youtu';
+export const TIKTOK_DOMAIN = 'tiktok.com';
+export const TIKTOK_WEB_HOST = 'www.tiktok.com';
+export const INSTAGRAM_DOMAIN = 'instagram.com';
+export const FACEBOOK_DOMAIN = 'facebook.com';
+export const FACEBOOK_WEB_HOST = 'www.facebook.com';
+export const FACEBOOK_SHORT_DOMAIN = 'fb.watch';
+
+/** Hosts the web player may navigate to, besides the site's own. */
+export const NAVIGATION_DOMAINS = [
+  YOUTUBE_DOMAIN,
+  YOUTUBE_EMBED_DOMAIN,
+  YOUTUBE_SHORT_DOMAIN,
+  TIKTOK_DOMAIN,
+  INSTAGRAM_DOMAIN,
+  FACEBOOK_DOMAIN,
+  FACEBOOK_SHORT_DOMAIN,
+] as const;
+
+export const DIRECT_VIDEO_ENDINGS = ['.mp4', '.m4v', '.mov', '.webm', '.m3u8'] as const;
+const DIRECT_FILE_KIND = 'file';
+const VIDEO_MARKER = 'video';
+const YOUTUBE_ID_SEGMENTS = ['shorts', 'embed', 'live'];
+const INSTAGRAM_EMBED_SUFFIX = '/embed/';
+export const PLAYER_TITLE = 'Lecteur vidéo Zabrik';
+
+type MediaFields = Pick<ZabrikPost, 'mediaUrl' | 'contentType' | 'mediaKind' | 'platform'>;
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+function hostOf(url: URL | undefined): string {
+  return url?.hostname.toLowerCase() ?? '';
+}
+
+function segmentsOf(url: URL): string[] {
+  return url.pathname.split('/').filter((segment) => segment !== '');
+}
+
+export function hasVideo(post: MediaFields): boolean {
+  if (post.mediaUrl === '') return false;
+  return (
+    post.contentType.toLowerCase().includes(VIDEO_MARKER) ||
+    post.mediaKind.toLowerCase().includes(VIDEO_MARKER) ||
+    post.platform !== ''
+  );
+}
+
+export function isDirectVideo(post: MediaFields): boolean {
+  const path = parse(post.mediaUrl)?.pathname.toLowerCase() ?? '';
+  return DIRECT_VIDEO_ENDINGS.some((ending) => path.endsWith(ending)) || post.mediaKind.toLowerCase() === DIRECT_FILE_KIND;
+}
+
+function isFacebookHost(host: string): boolean {
+  return host.includes(FACEBOOK_DOMAIN) || host === FACEBOOK_SHORT_DOMAIN;
+}
+
+export function isFacebookVideo(post: MediaFields): boolean {
+  return isFacebookHost(hostOf(parse(post.mediaUrl)));
+}
+
+export function isInstagramVideo(post: MediaFields): boolean {
+  return hostOf(parse(post.mediaUrl)).includes(INSTAGRAM_DOMAIN);
+}
+
+function youtubeEmbed(url: URL, host: string): string | undefined {
+  let id: string | undefined;
+  if (host === YOUTUBE_SHORT_DOMAIN) {
+    id = segmentsOf(url)[0];
+  } else if (url.searchParams.has('v')) {
+    // The id goes into a path: encoded, so it cannot add a query or a fragment.
+    id = encodeURIComponent(url.searchParams.getAll('v').at(-1) ?? '');
+  } else {
+    const [first, second] = segmentsOf(url);
+    if (first !== undefined && YOUTUBE_ID_SEGMENTS.includes(first)) id = second;
+  }
+  return id ? `https://${YOUTUBE_EMBED_HOST}/embed/${id}?playsinline=1&rel=0` : undefined;
+}
+
+function tiktokEmbed(url: URL): string | undefined {
+  const segments = segmentsOf(url);
+  const at = segments.indexOf('video');
+  const id = at === -1 ? undefined : segments[at + 1];
+  return id === undefined ? undefined : `https://${TIKTOK_WEB_HOST}/player/v1/${id}?autoplay=0`;
+}
+
+function instagramEmbed(url: URL): string | undefined {
+  if (url.pathname.endsWith(INSTAGRAM_EMBED_SUFFIX)) return undefined;
+  // Query and fragment go; one trailing "/" goes so the suffix is not doubled.
+  const path = url.pathname.endsWith('/') ? url.pathname.slice(0, -1) : url.pathname;
+  return `https://${url.host}${path}${INSTAGRAM_EMBED_SUFFIX}`;
+}
+
+function facebookReelEmbed(url: URL, pageUrl: string): string | undefined {
+  if (!segmentsOf(url).includes('reel')) return undefined;
+  const query = [
+    ['href', pageUrl],
+    ['show_text', 'false'],
+    ['autoplay', 'false'],
+    ['width', '500'],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return `https://${FACEBOOK_WEB_HOST}/plugins/video.php?${query}`;
+}
+
+/** The URL the web player loads for a video page: the platform's player, else the page itself. */
+export function embeddedVideoUrl(pageUrl: string): string {
+  const url = parse(pageUrl);
+  if (url === undefined) return pageUrl;
+  const host = hostOf(url);
+  return (
+    (host.includes(YOUTUBE_HOST_STEM) ? youtubeEmbed(url, host) : undefined) ??
+    (host.includes(TIKTOK_DOMAIN) ? tiktokEmbed(url) : undefined) ??
+    (host.includes(INSTAGRAM_DOMAIN) ? instagramEmbed(url) : undefined) ??
+    (isFacebookHost(host) ? facebookReelEmbed(url, pageUrl) : undefined) ??
+    pageUrl
+  );
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A black full-size page holding one iframe of the player. */
+export function embeddedPlayerHtml(embedUrl: string): string {
+  return [
+    '<!doctype html>',
+    '<html><head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">',
+    '<meta name="referrer" content="strict-origin-when-cross-origin">',
+    '<style>html,body{margin:0;width:100%;height:100%;background:#000;overflow:hidden}' +
+      'iframe{border:0;width:100%;height:100%;background:#000}</style>',
+    '</head><body>',
+    `<iframe src="${escapeAttribute(embedUrl)}" title="${PLAYER_TITLE}" referrerpolicy="strict-origin-when-cross-origin"` +
+      ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
+      ' allowfullscreen></iframe>',
+    '</body></html>',
+  ].join('\n');
+}
+
+/** What the web player loads first: the player's URL itself, or the framing page with the site as its base. */
+export type WebPlayerSource = { uri: string } | { html: string; baseUrl: string };
+
+export function webPlayerSource(post: MediaFields, embedUrl: string, siteUrl: string): WebPlayerSource {
+  const direct = hostOf(parse(embedUrl)).includes(TIKTOK_DOMAIN) || isInstagramVideo(post) || isFacebookVideo(post);
+  return direct ? { uri: embedUrl } : { html: embeddedPlayerHtml(embedUrl), baseUrl: `${siteUrl}/` };
+}
+
+/** A host is allowed when it is one of the domains or one of their sub-domains. */
+export function isAllowedHost(host: string, siteUrl: string): boolean {
+  if (host === '') return false;
+  const domains = [...NAVIGATION_DOMAINS, hostOf(parse(siteUrl))].filter((domain) => domain !== '');
+  return domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
+/** "reloadEmbed": refuse, then load the embed URL again in the player. */
+export type NavigationDecision = 'navigate' | 'prevent' | 'reloadEmbed';
+
+export function navigationDecision(post: MediaFields, requestedUrl: string, siteUrl: string): NavigationDecision {
+  const url = parse(requestedUrl);
+  // Only web pages are opened; other schemes (intent:, app links) would replace the player with an error page.
+  const web = url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:');
+  const host = web ? hostOf(url) : '';
+  if (isInstagramVideo(post) && host.includes(INSTAGRAM_DOMAIN) && !url?.pathname.endsWith(INSTAGRAM_EMBED_SUFFIX)) {
+    return 'reloadEmbed';
+  }
+  return isAllowedHost(host, siteUrl) ? 'navigate' : 'prevent';
+}

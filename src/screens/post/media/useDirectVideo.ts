@@ -1,0 +1,83 @@
+import { useEvent, useEventListener } from 'expo';
+import { useVideoPlayer, type VideoPlayer, type VideoPlayerStatus, type VideoTrack } from 'expo-video';
+import { useState } from 'react';
+
+/** Where the player's one initialisation stands. */
+export type VideoPhase = 'initialising' | 'ready' | 'failed';
+
+/** Seconds between two time updates, which move the seek bar. */
+const TIME_UPDATE_INTERVAL = 0.25;
+
+function phaseAfter(phase: VideoPhase, status: VideoPlayerStatus): VideoPhase {
+  // Only the first outcome counts: a ready player that waits for data later stays ready.
+  if (phase !== 'initialising') return phase;
+  if (status === 'readyToPlay') return 'ready';
+  if (status === 'error') return 'failed';
+  return phase;
+}
+
+/** Width over height of the picture; 0 while the player knows no size. */
+function aspectOf(track: VideoTrack | null): number {
+  const size = track?.size;
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : 0;
+}
+
+/** Pauses a playing video, else starts it; a finished one starts again from the beginning. */
+function startOrPause(player: VideoPlayer, finished: boolean) {
+  if (player.playing) {
+    player.pause();
+    return;
+  }
+  if (finished) player.currentTime = 0;
+  player.play();
+}
+
+function seekTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+/**
+ * The native player of a video file and what its block shows of it. The player
+ * belongs to the block: it is released when the block goes, with the screen.
+ * It never starts by itself.
+ */
+export function useDirectVideo(url: string) {
+  const player = useVideoPlayer({ uri: url }, (created) => {
+    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+  });
+  const [seen, setSeen] = useState<VideoPhase>('initialising');
+  useEventListener(player, 'statusChange', ({ status }) => setSeen((current) => phaseAfter(current, status)));
+  // The status may have moved before the listener was there.
+  const phase = phaseAfter(seen, player.status);
+
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const time = useEvent(player, 'timeUpdate', {
+    currentTime: player.currentTime,
+    bufferedPosition: player.bufferedPosition,
+    currentLiveTimestamp: null,
+    currentOffsetFromLive: null,
+  });
+  const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
+  const [loadedDuration, setLoadedDuration] = useState(0);
+  useEventListener(player, 'sourceLoad', (loaded) => setLoadedDuration(loaded.duration));
+  const [finished, setFinished] = useState(false);
+  useEventListener(player, 'playToEnd', () => setFinished(true));
+
+  return {
+    player,
+    phase,
+    isPlaying,
+    aspect: aspectOf(videoTrack),
+    duration: loadedDuration > 0 ? loadedDuration : player.duration,
+    currentTime: time.currentTime,
+    bufferedPosition: time.bufferedPosition,
+    togglePlayback() {
+      startOrPause(player, finished);
+      setFinished(false);
+    },
+    seek(seconds: number) {
+      seekTo(player, seconds);
+      setFinished(false);
+    },
+  };
+}
