@@ -27,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    './plugins/withReleaseBuild',
     'expo-image',
     'expo-video',
     'expo-status-bar',

@@ -19,7 +19,7 @@ cat >"$work/google-services.json" <<'JSON'
 JSON
 # Generate the native project in a scratch copy so the checkout stays clean.
 mkdir "$work/app"
-cp -r app.config.ts package.json index.ts assets src "$work/app/"
+cp -r app.config.ts package.json index.ts assets src plugins "$work/app/"
 ln -s "$PWD/node_modules" "$work/app/node_modules"
 (cd "$work/app" && GOOGLE_SERVICES_FILE="$work/google-services.json" npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) \
   || { cat "$work/prebuild.log"; exit 1; }
@@ -38,4 +38,36 @@ push_needs "$work/app/android/app/build.gradle" "apply plugin: 'com.google.gms.g
 cmp -s "$work/google-services.json" "$work/app/android/app/google-services.json" \
   || { echo "android push notifications: the Firebase file was not copied" >&2; exit 1; }
 echo "android push notifications: ok"
+fail() { echo "android native project: $*" >&2; exit 1; }
+gradle="$work/app/android/app/build.gradle"
+properties="$work/app/android/gradle.properties"
+# No plain HTTP in the app itself (the debug manifest keeps it for the development server).
+! grep -q 'usesCleartextTraffic' "$manifest" || fail "usesCleartextTraffic in the main manifest"
+# Only the launcher activity is open to other apps.
+exported=$(grep -o '<[a-z-]* [^>]*android:exported="true"[^>]*>' "$manifest" || true)
+[ "$(printf '%s\n' "$exported" | grep -c .)" = 1 ] && printf '%s' "$exported" | grep -q 'android:name=".MainActivity"' \
+  || fail "something besides .MainActivity is exported: $exported"
+# Overlay and microphone permissions are removed, not merely absent from the app's own list.
+for permission in SYSTEM_ALERT_WINDOW RECORD_AUDIO; do
+  grep "android.permission.$permission\"" "$manifest" | grep -qv 'tools:node="remove"' && fail "$permission is requested"
+  grep -q "android.permission.$permission\" tools:node=\"remove\"" "$manifest" || fail "$permission is not removed"
+done
+# The secure store (the session token) stays out of cloud backups and device transfers.
+grep -q 'android:fullBackupContent="@xml/secure_store_backup_rules"' "$manifest" || fail "no backup rules"
+grep -q 'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"' "$manifest" || fail "no data extraction rules"
+rules=node_modules/expo-secure-store/android/src/main/res/xml
+node -e '
+const fs = require("fs");
+const [full, extraction] = process.argv.slice(1).map((f) => fs.readFileSync(f, "utf8").replace(/<!--[\s\S]*?-->/g, ""));
+const excluded = (xml) => /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(xml);
+const section = (name) => (extraction.match(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`)) || [])[1] || "";
+if (!excluded(full) || !excluded(section("cloud-backup")) || !excluded(section("device-transfer"))) process.exit(1);
+' "$rules/secure_store_backup_rules.xml" "$rules/secure_store_data_extraction_rules.xml" || fail "the secure store is not excluded from backups"
+# Release builds: own upload key from settings that are not committed, R8 and resource shrinking on.
+grep -q "signingConfig releaseSigningReady ? signingConfigs.release : null" "$gradle" || fail "release is not signed with the upload key"
+[ "$(grep -c 'signingConfig signingConfigs.debug' "$gradle")" = 1 ] || fail "release is signed with the debug key"
+grep -q "android-signing.properties" "$gradle" || fail "no release signing settings"
+grep -qx 'android.enableMinifyInReleaseBuilds=true' "$properties" || fail "release is not minified"
+grep -qx 'android.enableShrinkResourcesInReleaseBuilds=true' "$properties" || fail "release resources are not shrunk"
+node -e 'const b = require("./eas.json").build; if (!b.preview || !b.production) process.exit(1)' || fail "eas.json lacks its build profiles"
 echo "android native project: ok"

@@ -11,8 +11,10 @@ import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './config';
 import { paperSettings } from './icons/AppIcon';
 import { MessageBarHost } from './messageBar';
-import { navigatorKey, popTopScreen, pushScreen, type RootParams } from './navigation';
+import { logInThroughScreen } from './loginFlow';
+import { navigatorKey, pushScreen, type RootParams } from './navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
+import { navigationLinking } from './platform/navigationLinking';
 import { PushService } from './pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -72,15 +74,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     setBugReportOpen(true);
     try {
       if (api.token === undefined) {
-        let loggedIn = false;
-        await pushScreen('Login', {
-          api,
-          onAuthenticated: () => {
-            loggedIn = true;
-            popTopScreen();
-          },
-        });
-        if (!loggedIn) return;
+        if (!(await logInThroughScreen(api))) return;
         authenticationChanged();
       }
       await pushScreen('BugReport', { api });
@@ -96,7 +90,12 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     <View style={styles.root}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'Zabrik' }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={navigationLinking}
+          documentTitle={{ formatter: () => 'Zabrik' }}
+        >
           <Stack.Navigator
             screenOptions={{
               contentStyle: styles.screen,

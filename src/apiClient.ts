@@ -3,6 +3,7 @@ import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from './platform/multipart';
 import { defaultSecureStore, KeyValueStore } from './platform/secureStore';
 import { encodePath, formEncodeQuery } from './urls';
+import { decodeUtf8 } from './utf8';
 
 export const TOKEN_KEY = 'mobile_access_token';
 export const DEVICE_NAME = 'Application Zabrik';
@@ -53,16 +54,17 @@ export class ApiClient {
     let url = this.url(path);
     if (query) url += `?${formEncodeQuery(query)}`;
     const response = await this.fetchImpl(url, { method: 'GET', headers: this.headers(true) });
-    return decode(response);
+    return decode(response, url);
   }
 
   async post(path: string, body: JsonObject, authenticated = true): Promise<JsonObject> {
-    const response = await this.fetchImpl(this.url(path), {
+    const url = this.url(path);
+    const response = await this.fetchImpl(url, {
       method: 'POST',
       headers: this.headers(authenticated),
       body: JSON.stringify(body),
     });
-    return decode(response);
+    return decode(response, url);
   }
 
   async restoreSession(): Promise<boolean> {
@@ -75,7 +77,12 @@ export class ApiClient {
       await this.clearSession().catch(() => undefined);
       return false;
     }
-    this.currentToken = stored || undefined;
+    if (stored === '') {
+      // An empty entry is no session: clear it rather than keep it around.
+      await this.clearSession();
+      return false;
+    }
+    this.currentToken = stored ?? undefined;
     if (this.currentToken === undefined) return false;
     try {
       await this.get('/me/');
@@ -126,13 +133,16 @@ export class ApiClient {
     form.append('avatar', await this.filePart(filePath, name, 'application/octet-stream'), name);
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (this.currentToken !== undefined) headers.Authorization = `Bearer ${this.currentToken}`;
-    const response = await this.multipartFetch(this.url('/me/avatar/'), { method: 'POST', headers, body: form });
-    return decode(response);
+    const url = this.url('/me/avatar/');
+    const response = await this.multipartFetch(url, { method: 'POST', headers, body: form });
+    return decode(response, url);
   }
 
   private async openSession(path: string, body: JsonObject): Promise<JsonObject> {
     const answer = await this.post(path, body, false);
     const token = requiredText(answer, 'token');
+    // An empty token would be no session at all: the answer is unusable.
+    if (token === '') throw new JsonShapeError('"token" est vide');
     this.currentToken = token;
     await this.store.write(TOKEN_KEY, token);
     return answer;
@@ -149,12 +159,34 @@ export class ApiClient {
   }
 }
 
+/**
+ * Whether the answer came from another address than the one asked. Fetch
+ * follows redirects, and a POST can come back as the GET of another page.
+ * Browsers say so in `redirected`; React Native's fetch does not, but gives
+ * the final address. Encoding aside, the same origin and path count as the
+ * address asked.
+ */
+function wasRedirected(response: Response, requestedUrl: string): boolean {
+  if (response.redirected || response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status <= 399) return true;
+  if (!response.url) return false;
+  try {
+    const asked = new URL(requestedUrl);
+    const answered = new URL(response.url);
+    return asked.origin !== answered.origin || decodeURI(asked.pathname) !== decodeURI(answered.pathname);
+  } catch {
+    return true;
+  }
+}
+
 /** Turns an answer into its JSON object, or an ApiException for a refusal. */
-async function decode(response: Response): Promise<JsonObject> {
-  const text = await response.text();
+async function decode(response: Response, requestedUrl: string): Promise<JsonObject> {
+  // Strict: bad bytes fail with the decoder's error rather than turning into U+FFFD.
+  const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
   const parsed: unknown = text.length === 0 ? {} : JSON.parse(text);
   if (!isJsonObject(parsed)) throw new JsonShapeError('La réponse n’est pas un objet JSON');
-  if (response.status >= 200 && response.status <= 299) return parsed;
+  // A redirected answer is a refusal like any status outside 200–299.
+  if (response.status >= 200 && response.status <= 299 && !wasRedirected(response, requestedUrl)) return parsed;
   const error = parsed.error;
   if (error === undefined || error === null) throw new ApiException(FALLBACK_ERROR);
   if (!isJsonObject(error)) throw new JsonShapeError('"error" n’est pas un objet');

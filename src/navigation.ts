@@ -39,19 +39,32 @@ interface Pushed {
 const pushed = new Map<string, Pushed>();
 let pushCount = 0;
 
+/** A screen pushed by an opener that may close it itself. */
+export interface OpenedScreen {
+  /** Resolves, with the result the screen was closed with, once it has left the stack. */
+  closed: Promise<unknown>;
+  /** Removes this very screen from the stack, wherever it stands; screens above it stay. */
+  close: (result?: unknown) => void;
+}
+
 /**
- * Pushes a screen and resolves, with the result it was closed with, once it
- * has left the stack. Without a stack yet, nothing is pushed and the promise
+ * Pushes a screen. Without a stack yet, nothing is pushed and `closed`
  * resolves at once as if the screen had been closed.
  */
-export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
-  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+export function openScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): OpenedScreen {
+  if (!navigatorKey.isReady()) return { closed: Promise.resolve(undefined), close: () => undefined };
   pushCount += 1;
   const pushId = `${name}-${pushCount}`;
-  return new Promise((settle) => {
+  const closed = new Promise<unknown>((settle) => {
     pushed.set(pushId, { props, settle });
     navigatorKey.dispatch(StackActions.push(name, { pushId }));
   });
+  return { closed, close: (result) => closePushed(pushId, result) };
+}
+
+/** Pushes a screen and resolves, with the result it was closed with, once it has left the stack. */
+export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
+  return openScreen(name, props).closed;
 }
 
 /** The root stack as code without a screen of its own uses it. */
@@ -62,14 +75,25 @@ export interface StackHandle {
 
 export const rootStack: StackHandle = { isReady: () => navigatorKey.isReady(), push: pushScreen };
 
-/** Pops the top screen of the stack. */
-export function popTopScreen(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+/** Removes the screen of one push from the stack; nothing when it has already left. */
+function closePushed(pushId: string, result: unknown): void {
+  const entry = pushed.get(pushId);
+  const route = navigatorKey.isReady()
+    ? navigatorKey.getRootState()?.routes.find((r) => (r.params as { pushId?: string } | undefined)?.pushId === pushId)
+    : undefined;
+  if (!entry || !route) return;
+  entry.result = result;
+  removeRoute(route.key);
+}
+
+/** Removes one route from the stack, leaving the screens above it in place. */
+function removeRoute(routeKey: string): void {
+  const state = navigatorKey.getRootState();
+  if (state) navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 
 interface RouteProps {
   route: { key: string; params?: ParamListBase[string] };
-  navigation: { dispatch: (action: ReturnType<typeof StackActions.pop> & { source?: string }) => void };
 }
 
 /**
@@ -79,21 +103,20 @@ interface RouteProps {
 export function stackRoute<P extends object>(
   Screen: ComponentType<P & ClosableProps>,
 ): (props: RouteProps) => ReactElement | null {
-  function Route({ route, navigation }: RouteProps) {
+  function Route({ route }: RouteProps) {
     const pushId = (route.params as { pushId?: string } | undefined)?.pushId ?? '';
     const entry = pushed.get(pushId);
-    useEffect(
-      () => () => {
+    useEffect(() => {
+      // A route whose opener is gone (the browser's forward button brings one
+      // back) has nothing to show: it leaves at once.
+      if (!entry) removeRoute(route.key);
+      return () => {
         pushed.delete(pushId);
         entry?.settle(entry.result);
-      },
-      [pushId, entry],
-    );
+      };
+    }, [pushId, entry, route.key]);
     if (!entry) return null;
-    const close = (result?: unknown) => {
-      entry.result = result;
-      navigation.dispatch({ ...StackActions.pop(), source: route.key });
-    };
+    const close = (result?: unknown) => closePushed(pushId, result);
     return createElement(Screen, { ...(entry.props as P), close });
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;

@@ -128,18 +128,25 @@ export function encodePath(path: string): string {
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
 /**
- * Checks the site's base address: HTTPS, except loopback and the Android
- * emulator's host address for local development. Returns the address without
+ * Checks the site's base address with the same URL parser the requests go
+ * through: HTTPS, except loopback and the Android emulator's host address for
+ * local development. The parser must read exactly what was written (letter
+ * case aside): an address it reads differently, such as "http://a.example\@localhost"
+ * (a backslash is a slash to it), is refused. Returns the address without
  * trailing slashes, or throws with a French explanation.
  */
 export function checkSiteUrl(raw: string): string {
-  const url = raw.trim().replace(/\/+$/, '');
-  const parts = splitReference(url);
-  const scheme = parts.scheme?.toLowerCase();
-  const host = (parts.authority ?? '').replace(/^[^@]*@/, '').replace(/:\d*$/, '').toLowerCase();
-  if (!host || parts.path !== '' || parts.query !== undefined || parts.fragment !== undefined) {
-    throw new Error(`Adresse du site invalide : « ${raw} ».`);
+  const text = raw.trim().replace(/\/+$/, '');
+  const invalid = () => new Error(`Adresse du site invalide : « ${raw} ».`);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw invalid();
   }
-  if (scheme === 'https' || (scheme === 'http' && LOCAL_HOSTS.has(host))) return url;
+  if (url.origin === 'null' || url.origin !== text.toLowerCase() || url.pathname !== '/' || url.search || url.hash) {
+    throw invalid();
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) return url.origin;
   throw new Error(`L’adresse du site doit utiliser HTTPS : « ${raw} ».`);
 }

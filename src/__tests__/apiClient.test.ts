@@ -1,4 +1,5 @@
 import { ApiClient, ApiException } from '../apiClient';
+import { Utf8DecodeError } from '../utf8';
 import { AppConfig } from '../config';
 import type { KeyValueStore } from '../platform/secureStore';
 
@@ -6,7 +7,7 @@ const BASE = 'https://site.example/api/mobile/v1';
 const STORE_KEY = 'mobile_access_token';
 const FALLBACK = 'Une erreur est survenue.';
 
-type Answer = { status?: number; body?: string } | Error;
+type Answer = { status?: number; body?: string | Uint8Array; url?: string; redirected?: boolean } | Error;
 
 interface Sent {
   method: string;
@@ -40,7 +41,12 @@ function fakeFetch(routes: Record<string, Answer>, sent: Sent[]) {
     sent.push(request);
     const answer = routes[request.route] ?? { body: '{}' };
     if (answer instanceof Error) throw answer;
-    return new Response(answer.body ? answer.body : null, { status: answer.status ?? 200 });
+    const body = answer.body === undefined || answer.body.length === 0 ? null : (answer.body as BodyInit);
+    const response = new Response(body, { status: answer.status ?? 200 });
+    // What the platform reports when it followed a redirect.
+    if (answer.url !== undefined) Object.defineProperty(response, 'url', { value: answer.url });
+    if (answer.redirected !== undefined) Object.defineProperty(response, 'redirected', { value: answer.redirected });
+    return response;
   });
 }
 
@@ -252,6 +258,53 @@ describe('answers', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const latin1 = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+
+  test.each([
+    ['a Latin-1 error message', 400, latin1('{"error":{"message":"Accès refusé."}}')],
+    ['a 200 with a bad byte in a text', 200, new Uint8Array([...utf8('{"a":"'), 0xff, ...utf8('"}')])],
+    ['a leading byte-order mark', 200, new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{}')])],
+    ['a refusal behind a byte-order mark', 400, new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"error":{"message":"Non."}}')])],
+    ['a character cut short at the end', 200, new Uint8Array([...utf8('{"a":1}'), 0xc3])],
+    ['an overlong slash', 200, new Uint8Array([...utf8('{"a":"'), 0xc0, 0xaf, ...utf8('"}')])],
+    ['an encoded surrogate', 200, new Uint8Array([...utf8('{"a":"'), 0xed, 0xa0, 0x80, ...utf8('"}')])],
+    ['a lone continuation byte', 200, bytes(0x80)],
+  ])('%s fails with the decoder’s error, never as a refusal', async (_case, status, body) => {
+    const { api, routes } = setup();
+    routes['GET /x/'] = { status, body };
+    const error = await failureOf(api.get('/x/'));
+    expect(error).toBeInstanceOf(Utf8DecodeError);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  test('UTF-8 text of every length is read, astral characters included', async () => {
+    const { api, routes } = setup();
+    const message = 'Réussi ✓ 🎉 — ok';
+    routes['GET /x/'] = { body: utf8(JSON.stringify({ message, long: 'é'.repeat(20000) })) };
+    await expect(api.get('/x/')).resolves.toEqual({ message, long: 'é'.repeat(20000) });
+  });
+
+  test.each<[string, Answer]>([
+    ['a redirected 200', { redirected: true, body: '{"ok":true}' }],
+    ['a 200 from another address', { url: 'https://elsewhere.example/api/mobile/v1/x/', body: '{"ok":true}' }],
+    ['a 200 from another path', { url: `${BASE}/login/?next=/x/`, body: '{"ok":true}' }],
+    ['a 302 where the platform shows it', { status: 302, body: '' }],
+    ['a redirected answer with a message', { redirected: true, body: '{"error":{"message":"Déplacé."}}' }],
+  ])('%s is a refusal like any status outside 200–299', async (_case, answer) => {
+    const { api, routes } = setup();
+    routes['POST /x/'] = answer;
+    const error = await failureOf(api.post('/x/', {}));
+    expectRefusal(error, _case.endsWith('message') ? 'Déplacé.' : FALLBACK);
+  });
+
+  test('an answer from the address asked, however encoded, is not a redirect', async () => {
+    const { api, routes } = setup();
+    routes['GET /profils/%C3%A9lodie/'] = { url: `${BASE}/profils/%c3%a9lodie/?page=2`, body: '{"ok":true}' };
+    await expect(api.get('/profils/élodie/', { page: '2' })).resolves.toEqual({ ok: true });
+  });
+
   test('a transport failure reaches the caller unchanged', async () => {
     const { api, routes } = setup();
     const offline = new TypeError('Network request failed');
@@ -292,6 +345,14 @@ describe('session restore', () => {
     const next = new ApiClient({ store, fetch: fakeFetch({}, sent), apiBaseUrl: BASE });
     await expect(next.restoreSession()).resolves.toBe(false);
     expect(sent).toHaveLength(1);
+  });
+
+  test('an empty stored token is no session: false, no request, and the entry is cleared', async () => {
+    const { api, store, sent } = setup({ stored: '' });
+    await expect(api.restoreSession()).resolves.toBe(false);
+    expect(api.token).toBeUndefined();
+    expect(sent).toHaveLength(0);
+    expect(store.entries.has(STORE_KEY)).toBe(false);
   });
 
   test('a store that cannot be read gives false without a request', async () => {
@@ -359,7 +420,7 @@ describe('log-in and registration', () => {
 
   test.each(
     openers.flatMap(([name, route, open]) =>
-      ['{"user":{}}', '{"token":42}', '{"token":null}'].map(
+      ['{"user":{}}', '{"token":42}', '{"token":null}', '{"token":""}'].map(
         (body) => [name, body, route, open] as const,
       ),
     ),

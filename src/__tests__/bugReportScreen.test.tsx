@@ -62,6 +62,37 @@ describe('bug report', () => {
     expect(screen.getByText('Envoyer le signalement')).toBeTruthy();
   });
 
+  type ShownNode = { type: unknown; props: { children?: unknown; 'aria-hidden'?: boolean } };
+  /** Every text on screen, in order; icon glyphs left out. */
+  const shownTexts = () =>
+    screen.root
+      .findAll((node: ShownNode) => node.type === 'Text' && !node.props['aria-hidden'])
+      .map((node: ShownNode) => [node.props.children].flat().join(''));
+
+  test.each<[string, Answer]>([
+    ['no network', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { status: 200, text: '<html>' }],
+    ['a refusal whose "error" is a text', { status: 400, json: { error: 'Refusé côté serveur' } }],
+  ])('after %s nothing is shown, and the earlier refusal is gone', async (_case, answer) => {
+    const service = new FakeService().on('POST /support/bug/', { status: 429, json: { error: { message: 'Trop de signalements.' } } });
+    const { close } = renderReport(service);
+    fill('Lecture', 'La vidéo reste noire.');
+    const beforeSending = shownTexts();
+    send();
+    expect(await screen.findByText('Trop de signalements.')).toBeTruthy();
+
+    const held = deferred<Answer>();
+    service.on('POST /support/bug/', () => held.promise);
+    send();
+    // A new send clears the error at once.
+    expect(screen.queryByText('Trop de signalements.')).toBeNull();
+    await act(async () => held.resolve(answer));
+    expect(await screen.findByText('Envoyer le signalement')).toBeTruthy();
+    expect(shownTexts()).toEqual(beforeSending);
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('La vidéo reste noire.')).toBeTruthy();
+  });
+
   test('while sending the button says "Envoi…" and sends once; a late answer after leaving shows nothing', async () => {
     const held = deferred<Answer>();
     const { service, close, unmount } = renderReport(new FakeService().on('POST /support/bug/', () => held.promise));

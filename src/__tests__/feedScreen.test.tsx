@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { TOKEN_KEY } from '../apiClient';
+import { FeedScreen } from '../screens/FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { logInWith, renderApp } from '../testing/renderApp';
 
@@ -32,9 +35,9 @@ function scrollToEnd() {
   });
 }
 
-async function openFeed(service = feedService(), stored?: string) {
+async function openFeed(service = feedService(), stored?: string, firstTitle = 'Publication p1-a') {
   const app = renderApp({ service, store: new MemoryStore(stored ? { [TOKEN_KEY]: stored } : {}) });
-  expect(await screen.findByText('Publication p1-a')).toBeTruthy();
+  expect(await screen.findByText(firstTitle)).toBeTruthy();
   return app;
 }
 
@@ -52,17 +55,48 @@ describe('feed paging', () => {
     expect(service.sent('GET /feed/')).toHaveLength(2);
   });
 
-  test('does not ask for more while more than 500 pixels remain below the visible part', async () => {
+  test.each([
+    [501, 1],
+    [500, 1],
+    [499, 2],
+  ])('with %d pixels left below the visible part, %d page(s) have been asked for', async (left, pages) => {
     const { service } = await openFeed();
     fireEvent.scroll(screen.getByTestId('feed-list'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 1199 },
+        contentOffset: { x: 0, y: 2400 - 700 - left },
         contentSize: { width: 412, height: 2400 },
         layoutMeasurement: { width: 412, height: 700 },
       },
     });
     await act(async () => undefined);
-    expect(service.sent('GET /feed/')).toHaveLength(1);
+    expect(service.sent('GET /feed/')).toHaveLength(pages);
+  });
+
+  test('the progress row shows while a page loads, and goes when it ends', async () => {
+    const service = feedService();
+    await openFeed(service);
+    expect(screen.queryByTestId('feed-progress')).toBeNull();
+    const held = deferred<ReturnType<typeof feedPage>>();
+    service.on('GET /feed/', () => held.promise);
+    scrollToEnd();
+    expect(screen.getByTestId('feed-progress')).toBeTruthy();
+    await act(async () => held.resolve(feedPage(['p2-a'], true)));
+    expect(screen.queryByTestId('feed-progress')).toBeNull();
+    expect(screen.getByText('Publication p2-a')).toBeTruthy();
+  });
+
+  test('the pull-to-refresh indicator stays until the load ends', async () => {
+    const service = feedService();
+    await openFeed(service);
+    const held = deferred<ReturnType<typeof feedPage>>();
+    service.on('GET /feed/', () => held.promise);
+    const refreshing = () => screen.getByTestId('feed-list').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    act(() => void screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+    await act(async () => undefined);
+    expect(refreshing()).toBe(true);
+    await act(async () => held.resolve(feedPage(['frais'], true)));
+    expect(refreshing()).toBe(false);
   });
 
   test('pull-to-refresh starts again from page 1 and replaces the cards', async () => {
@@ -178,6 +212,37 @@ describe('cards', () => {
   });
 });
 
+describe('card media', () => {
+  const media = () => screen.getAllByTestId('card-media', { includeHiddenElements: true });
+  const iconIn = (box: ReturnType<typeof media>[number]) =>
+    box.findAll((node: { props: { source?: unknown } }) => typeof node.props.source === 'string')[0]?.props.source;
+
+  test.each([
+    ['a vertical post', { is_vertical: true }, 0.8],
+    ['a landscape post', { is_vertical: false }, 16 / 9],
+    ['a post that does not say', {}, 16 / 9],
+  ])('%s has the aspect ratio %d', async (_case, extra, ratio) => {
+    await openFeed(feedService().on('GET /feed/', { json: { results: [postJson('forme', extra)], has_next: false } }), undefined, 'Publication forme');
+    expect(StyleSheet.flatten(media()[0]?.props.style).aspectRatio).toBeCloseTo(ratio);
+  });
+
+  test('without any picture the box holds the play icon', async () => {
+    const without = postJson('sans', { media_url: '', thumbnail_url: '' });
+    await openFeed(feedService().on('GET /feed/', { json: { results: [postJson('avec'), without], has_next: false } }), undefined, 'Publication sans');
+    expect(iconIn(media()[1]!)).toBe('play-circle-outline');
+    expect(iconIn(media()[0]!)).toBeUndefined();
+  });
+
+  test('a picture that fails leaves the box with the broken-image icon', async () => {
+    await openFeed();
+    const box = media()[0]!;
+    const image = box.findAll((node: { props: { recyclingKey?: string } }) => node.props.recyclingKey !== undefined)[0]!;
+    act(() => image.props.onError({ error: 'not found' }));
+    expect(iconIn(media()[0]!)).toBe('image-broken-variant');
+    expect(media()[0]!.findAll((node: { props: { recyclingKey?: string } }) => node.props.recyclingKey !== undefined)).toHaveLength(0);
+  });
+});
+
 describe('top bar', () => {
   test('a visitor sees only the log-in action and no notification request is sent', async () => {
     const { service } = await openFeed();
@@ -197,6 +262,36 @@ describe('top bar', () => {
     await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
     if (badge === null) expect(screen.queryByText('0')).toBeNull();
     else expect(await screen.findByText(badge)).toBeTruthy();
+  });
+
+  test('at log-out the count goes to 0 and the feed reloads page 1 without the token', async () => {
+    const service = feedService().on('GET /notifications/', { json: { unread_count: 3 } });
+    const { api } = await openFeed(service, 'stored');
+    expect(await screen.findByText('3')).toBeTruthy();
+    scrollToEnd();
+    await screen.findByText('Publication p2-a');
+    const feedRequests = service.sent('GET /feed/').length;
+
+    await act(async () => api.clearSession());
+    const { onAuthenticationChanged } = screen.UNSAFE_getByType(FeedScreen).props;
+    await act(async () => onAuthenticationChanged());
+
+    expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+    await waitFor(() => expect(service.sent('GET /feed/')).toHaveLength(feedRequests + 1));
+    const reload = service.sent('GET /feed/').at(-1);
+    expect(reload?.query).toEqual([['page', '1']]);
+    expect(reload?.headers.Authorization).toBeUndefined();
+
+    // Logged in again, the old count is not shown while the new one is on its way.
+    const count = deferred<{ json: object }>();
+    service.on('POST /auth/login/', { json: { token: 'again' } }).on('GET /notifications/', () => count.promise);
+    await act(async () => void (await api.login('demo', 'secret')));
+    await act(async () => onAuthenticationChanged());
+    expect(await screen.findByLabelText('Notifications')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+    await act(async () => count.resolve({ json: { unread_count: 5 } }));
+    expect(await screen.findByText('5')).toBeTruthy();
   });
 
   test('logging in from the bar shows the member actions and reloads page 1 with the token', async () => {

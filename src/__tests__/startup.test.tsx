@@ -19,6 +19,44 @@ function serviceWithFeed() {
 }
 
 describe('start-up', () => {
+  test('push messaging is set up at once, while the session is still being checked', async () => {
+    const service = serviceWithFeed();
+    const check = deferred<{ json: object }>();
+    service.on('GET /me/', () => check.promise);
+    const messaging = new FakePushMessaging();
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }), messaging });
+    await waitFor(() => expect(service.sent('GET /me/')).toHaveLength(1));
+    await waitFor(() => expect(messaging.steps.filter((step) => step === 'onTokenChange')).toHaveLength(1));
+    expect(screen.getByTestId('startup-progress')).toBeTruthy();
+    await act(async () => check.resolve({ json: {} }));
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+  });
+
+  test('while the session is being checked the bug-report button is hidden', async () => {
+    const service = serviceWithFeed();
+    const check = deferred<{ json: object }>();
+    service.on('GET /me/', () => check.promise);
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    await waitFor(() => expect(service.sent('GET /me/')).toHaveLength(1));
+    expect(screen.queryByText('Signaler un bug')).toBeNull();
+    await act(async () => check.resolve({ json: {} }));
+    expect(await screen.findByText('Signaler un bug')).toBeTruthy();
+  });
+
+  test('a member’s first requests leave in order: session check, push token, then page, chips and badge', async () => {
+    const service = serviceWithFeed();
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    await waitFor(() => expect(service.requests).toHaveLength(5));
+    expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /me/',
+      'POST /devices/push/',
+      'GET /feed/',
+      'GET /categories/',
+      'GET /notifications/',
+    ]);
+  });
+
   test('without a stored session the feed opens logged out and no session check is sent', async () => {
     const { service } = renderApp({ service: serviceWithFeed() });
     expect(screen.getByTestId('startup-progress')).toBeTruthy();
@@ -123,14 +161,37 @@ describe('bug-report button', () => {
     expect(service.sent('POST /devices/push/')).toHaveLength(1);
   });
 
+  test('a slow log-in from the feed closes its own login screen, not the one the button opened meanwhile', async () => {
+    const service = serviceWithFeed().on('POST /support/bug/', { json: {} });
+    const firstLogin = deferred<{ json: object }>();
+    service.on('POST /auth/login/', () => firstLogin.promise);
+    renderApp({ service });
+    fireEvent.press(await screen.findByLabelText('Se connecter ou créer un compte'));
+    await logInWith('demo', 'secret');
+    fireEvent.press(screen.getByText('Signaler un bug'));
+    await waitFor(() => expect(screen.getAllByLabelText('Pseudo', { includeHiddenElements: true })).toHaveLength(2));
+
+    service.on('POST /auth/login/', { json: { token: 'second' } });
+    await act(async () => firstLogin.resolve({ json: { token: 'first' } }));
+    // The feed's login screen (with the typed name) is gone; the button's own stays on top.
+    await waitFor(() => expect(screen.getAllByLabelText('Pseudo', { includeHiddenElements: true })).toHaveLength(1));
+    expect(screen.getByLabelText('Pseudo').props.value).toBe('');
+
+    await logInWith('demo', 'secret');
+    expect(await screen.findByLabelText('Titre du problème')).toBeTruthy();
+  });
+
   test('a member goes straight to the report screen, and a second tap does nothing', async () => {
     const service = serviceWithFeed();
     renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
     const button = await screen.findByText('Signaler un bug');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    // Both taps land before the button is hidden, so the second reaches the handler too.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(await screen.findByText('Envoyer le signalement')).toBeTruthy();
-    expect(screen.getAllByText('Envoyer le signalement')).toHaveLength(1);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'BugReport']);
     expect(screen.queryByLabelText('Pseudo')).toBeNull();
   });
 });

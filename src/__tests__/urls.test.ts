@@ -75,6 +75,7 @@ describe('checkSiteUrl', () => {
     ['http://[::1]:8000', 'http://[::1]:8000'],
     ['http://10.0.2.2:8000', 'http://10.0.2.2:8000'],
     ['http://localhost', 'http://localhost'],
+    ['HTTPS://Zabrik.FR/', 'https://zabrik.fr'],
   ])('%j is accepted as %j', (raw, expected) => {
     expect(checkSiteUrl(raw)).toBe(expected);
   });
@@ -88,7 +89,9 @@ describe('checkSiteUrl', () => {
     expect(() => checkSiteUrl(raw)).toThrow(/HTTPS/);
   });
 
-  test.each(['', 'zabrik.fr', 'pas une adresse', 'https://', 'https://zabrik.fr/api', 'https://zabrik.fr?x=1', 'https://zabrik.fr#top'])(
+  test.each(['', 'zabrik.fr', 'pas une adresse', 'https://', 'https://zabrik.fr/api', 'https://zabrik.fr?x=1', 'https://zabrik.fr#top',
+    // What the URL parser refuses, or reads otherwise than it is written.
+    'https://host:abc', 'http://evil.example\\@localhost', 'https://member@zabrik.fr', 'https://zabrik.fr:443', 'https://zabrik.fr/.'])(
     '%j is refused as invalid',
     (raw) => {
       expect(() => checkSiteUrl(raw)).toThrow(/invalide/);

@@ -17,7 +17,8 @@ import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
 import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../feed';
 import type { ZabrikPost } from '../models/post';
-import { popTopScreen, pushScreen } from '../navigation';
+import { logInThroughScreen } from '../loginFlow';
+import { pushScreen } from '../navigation';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 
@@ -92,14 +93,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
 
   const requestAuthentication = useCallback(async (): Promise<boolean> => {
     if (api.token !== undefined) return true;
-    let success = false;
-    await pushScreen('Login', {
-      api,
-      onAuthenticated: () => {
-        success = true;
-        popTopScreen();
-      },
-    });
+    const success = await logInThroughScreen(api);
     if (success) {
       onAuthenticationChanged();
       await load(true);
@@ -165,7 +159,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.brand}>
           <HeaderLogo height={30} />
@@ -193,7 +187,6 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
         )}
       </Appbar.Header>
-      <View style={styles.content} role="main">
       <View style={styles.searchRow}>
         <TextInput
           {...textFieldStyle}
@@ -237,7 +230,6 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
       />
-      </View>
     </View>
   );
 }
@@ -263,7 +255,6 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flex: 1 },
   bar: { backgroundColor: palette.background, elevation: 0 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
   brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },
