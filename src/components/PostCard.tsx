@@ -1,41 +1,10 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
-
-/** The picture a card shows: the thumbnail, else the media itself; "" when there is none. */
-export function cardImageUrl(post: ZabrikPost): string {
-  return post.thumbnailUrl || post.mediaUrl;
-}
-
-function PostMedia({ post }: { post: ZabrikPost }) {
-  const uri = cardImageUrl(post);
-  // Rows are recycled: remember which picture failed rather than a flag.
-  const [failedUri, setFailedUri] = useState<string>();
-  return (
-    // Decorative: the card is announced by its texts, the title among them.
-    <View style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]} aria-hidden testID="card-media">
-      {uri === '' ? (
-        <Icon source="play-circle-outline" size={64} color="#FFFFFF" />
-      ) : failedUri === uri ? (
-        <Icon source="image-broken-variant" size={40} color={palette.mutedText} />
-      ) : (
-        <Image
-          source={{ uri }}
-          recyclingKey={post.slug}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailedUri(uri)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
-  );
-}
+import { CategoryLine, PostPicture } from './PostPicture';
 
 export const PostCard = memo(function PostCard({
   post,
@@ -47,9 +16,14 @@ export const PostCard = memo(function PostCard({
   return (
     // No label of its own: the card is announced by the texts it shows.
     <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
-      <PostMedia post={post} />
+      <PostPicture
+        post={post}
+        style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}
+        playIconSize={64}
+        brokenIconSize={40}
+      />
       <View style={styles.body}>
-        <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>
+        <CategoryLine name={post.categoryName} />
         <Text style={styles.title}>{post.title}</Text>
         <View style={styles.stats}>
           <Text style={styles.stat}>{`◉ ${post.views}`}</Text>
@@ -63,9 +37,8 @@ export const PostCard = memo(function PostCard({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
-  media: { width: '100%', backgroundColor: palette.mediaPlaceholder, alignItems: 'center', justifyContent: 'center' },
+  media: { width: '100%' },
   body: { padding: 14, gap: 6 },
-  category: { color: palette.accent, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   stat: { color: '#DDE3EE', fontSize: 13 },

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { type ApiClient, ApiException } from '../apiClient';
+import { CountedField } from '../components/CountedField';
+import { IntroCard, SendButton } from '../components/FormParts';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { palette, textFieldStyle } from '../theme';
+import { palette } from '../theme';
 import { useIsShown } from '../useIsShown';
 import { bugReportBody, checkBugReport } from '../bugReport';
 
@@ -51,93 +53,52 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
 
   return (
     <KeyboardAwareScrollView role="main" style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
-      <Card style={styles.intro} mode="contained">
-        <Card.Content style={styles.introContent}>
-          <Icon source="bug" size={28} color={palette.accent} />
-          <Text style={styles.introText}>
-            Explique-nous ce qui ne fonctionne pas. Plus tu donnes de détails, plus vite nous pourrons corriger le
-            problème.
-          </Text>
-        </Card.Content>
-      </Card>
-      <View>
-        <TextInput
-          {...textFieldStyle}
-          label="Titre du problème"
-          accessibilityLabel="Titre du problème"
-          placeholder="Ex. La vidéo ne démarre pas"
-          value={title}
-          onChangeText={setTitle}
-          maxLength={180}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => descriptionField.current?.focus()}
-        />
-        <Counter length={title.length} max={180} />
-      </View>
-      <View>
-        <TextInput
-          {...textFieldStyle}
-          ref={descriptionField}
-          label="Que s’est-il passé ?"
-          accessibilityLabel="Que s’est-il passé ?"
-          value={description}
-          onChangeText={setDescription}
-          maxLength={2000}
-          multiline
-          numberOfLines={4}
-          style={[textFieldStyle.style, styles.description]}
-        />
-        <Counter length={description.length} max={2000} />
-      </View>
-      <View>
-        <TextInput
-          {...textFieldStyle}
-          label="Comment reproduire le problème ? (facultatif)"
-          accessibilityLabel="Comment reproduire le problème ? (facultatif)"
-          placeholder={'1. J’ouvre…\n2. Je touche…\n3. Le problème apparaît…'}
-          value={steps}
-          onChangeText={setSteps}
-          maxLength={1500}
-          multiline
-          numberOfLines={3}
-          style={[textFieldStyle.style, styles.steps]}
-        />
-        <Counter length={steps.length} max={1500} />
-      </View>
+      <IntroCard icon="bug">
+        Explique-nous ce qui ne fonctionne pas. Plus tu donnes de détails, plus vite nous pourrons corriger le problème.
+      </IntroCard>
+      <CountedField
+        label="Titre du problème"
+        placeholder="Ex. La vidéo ne démarre pas"
+        value={title}
+        onChangeText={setTitle}
+        maxLength={180}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionField.current?.focus()}
+      />
+      <CountedField
+        ref={descriptionField}
+        label="Que s’est-il passé ?"
+        value={description}
+        onChangeText={setDescription}
+        maxLength={2000}
+        multiline
+        numberOfLines={4}
+        style={styles.description}
+      />
+      <CountedField
+        label="Comment reproduire le problème ? (facultatif)"
+        placeholder={'1. J’ouvre…\n2. Je touche…\n3. Le problème apparaît…'}
+        value={steps}
+        onChangeText={setSteps}
+        maxLength={1500}
+        multiline
+        numberOfLines={3}
+        style={styles.steps}
+      />
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-      <Button
-        mode="contained"
-        icon="send"
-        loading={sending}
-        disabled={sending}
-        onPress={() => void submit()}
-        contentStyle={styles.send}
-      >
-        {sending ? 'Envoi…' : 'Envoyer le signalement'}
-      </Button>
+      <SendButton sending={sending} onPress={() => void submit()}>
+        Envoyer le signalement
+      </SendButton>
     </KeyboardAwareScrollView>
-  );
-}
-
-function Counter({ length, max }: { length: number; max: number }) {
-  return (
-    <HelperText type="info" style={styles.counter}>
-      {`${length}/${max}`}
-    </HelperText>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { padding: 16, gap: 10, paddingBottom: 96 },
-  intro: { backgroundColor: palette.surface },
-  introContent: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  introText: { flex: 1 },
   // Four to seven lines for the description, three to six for the steps.
   description: { minHeight: 4 * 22 + 32, maxHeight: 7 * 22 + 32 },
   steps: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
-  counter: { textAlign: 'right', color: palette.mutedText },
   error: { color: palette.errorText },
-  send: { paddingVertical: 6 },
 });

@@ -1,0 +1,10 @@
+import { ApiException } from './apiClient';
+import { CONNECTION_FAILED } from './messages';
+
+/**
+ * The text a screen shows for a failed request: the service's own words for a
+ * refusal, the connection text for anything else (never another error's text).
+ */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof ApiException ? failure.message : CONNECTION_FAILED;
+}

@@ -1,0 +1,119 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../apiClient';
+import { FavoriteCard } from '../components/FavoriteCard';
+import { RetryPanel } from '../components/RetryPanel';
+import { failureMessage } from '../failureMessage';
+import { readPostList } from '../feed';
+import type { ZabrikPost } from '../models/post';
+import { pushScreen } from '../navigation';
+import { palette } from '../theme';
+import { useIsShown } from '../useIsShown';
+
+export interface FavoritesScreenProps {
+  api: ApiClient;
+}
+
+/** The member's favourites, read again on every visit and after every post opened from here. */
+export function FavoritesScreen({ api }: FavoritesScreenProps) {
+  const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
+  const [posts, setPosts] = useState<ZabrikPost[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string>();
+  const [pulling, setPulling] = useState(false);
+
+  // Loads may overlap (a pull during a reload): each answer replaces the whole list.
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const next = readPostList(await api.get('/favorites/'));
+      if (isShown()) setPosts(next);
+    } catch (failure) {
+      // The held posts stay in memory behind the message until the next load shows them again.
+      if (isShown()) setError(failureMessage(failure));
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  }, [api, isShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load sets its own busy flag
+    void load();
+  }, [load]);
+
+  const openPost = useCallback(
+    async (post: ZabrikPost) => {
+      await pushScreen('Post', { api, post });
+      // A post unmarked there must leave the list.
+      if (isShown()) await load();
+    },
+    [api, isShown, load],
+  );
+
+  const pullToRefresh = async () => {
+    setPulling(true);
+    await load();
+    if (isShown()) setPulling(false);
+  };
+
+  const renderItem: ListRenderItem<ZabrikPost> = useCallback(
+    ({ item }) => <FavoriteCard post={item} onPress={openPost} />,
+    [openPost],
+  );
+
+  let body;
+  if (loading && posts.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement des favoris" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = <RetryPanel message={error} onRetry={() => void load()} />;
+  } else {
+    body = (
+      <FlashList
+        testID="favorites-list"
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={(post, index) => `${index}:${post.slug}`}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        ItemSeparatorComponent={CardGap}
+        ListEmptyComponent={EmptyFavorites}
+        contentContainerStyle={{ paddingTop: 8, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
+      />
+    );
+  }
+  return (
+    <View style={styles.screen} role="main">
+      {body}
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function EmptyFavorites() {
+  return (
+    <View style={styles.empty}>
+      <Icon source="bookmark-outline" size={56} color={palette.mutedText} />
+      <Text style={styles.emptyText}>Aucun favori pour le moment.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardGap: { height: 12 },
+  empty: { alignItems: 'center', gap: 12, paddingTop: 140, paddingHorizontal: 24 },
+  emptyText: { color: palette.mutedText, textAlign: 'center' },
+});
