@@ -16,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     ...(googleServicesFile ? { googleServicesFile } : {}),
     softwareKeyboardLayoutMode: 'resize',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
@@ -30,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-video',
     'expo-status-bar',
+    // FCM shows background messages without a channel of their own on the app's channel, which the
+    // push service creates at start (src/pushService.ts); no icon: the launcher icon is the small icon.
     ['expo-notifications', { color: '#EAB36A', defaultChannel: 'zabrik_notifications' }],
     [
       'expo-image-picker',

@@ -9,16 +9,17 @@ import { type Demo, openApp, startDemo } from './harness';
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'zabrik2026';
 
-/** Waits until the check holds, for things the page does not show (the request log). */
-export async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+/** Waits until the check holds, for things the page does not show (the request log, styles). */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
-export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+// Screens below the top one stay in the page, hidden: only what is shown counts.
+export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 
 export async function logIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('Pseudo', { exact: true }).fill(username);

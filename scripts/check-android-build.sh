@@ -28,6 +28,16 @@ grep -q 'package_name\|fr.zabrik.app' "$work/app/android/app/build.gradle"
 grep -q 'android.permission.RECORD_AUDIO" tools:node="remove"' "$manifest"
 grep -q 'zabrik_notifications' "$manifest"
 
+# Push notifications: the permission Android 13 asks for, FCM's default channel
+# (the one the app creates at start), and Firebase wired into the Gradle build.
+push_needs() { grep -qF "$2" "$1" || { echo "android push notifications: no $3" >&2; exit 1; }; }
+push_needs "$manifest" 'android.permission.POST_NOTIFICATIONS' 'POST_NOTIFICATIONS permission'
+push_needs "$manifest" 'default_notification_channel_id" android:value="zabrik_notifications"' 'default channel'
+push_needs "$work/app/android/build.gradle" 'com.google.gms:google-services' 'Google services Gradle plugin'
+push_needs "$work/app/android/app/build.gradle" "apply plugin: 'com.google.gms.google-services'" 'Google services plugin applied'
+cmp -s "$work/google-services.json" "$work/app/android/app/google-services.json" \
+  || { echo "android push notifications: the Firebase file was not copied" >&2; exit 1; }
+echo "android push notifications: ok"
 fail() { echo "android native project: $*" >&2; exit 1; }
 gradle="$work/app/android/app/build.gradle"
 properties="$work/app/android/gradle.properties"

@@ -50,6 +50,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
       } catch {
         // The store could be neither read nor cleared: start logged out.
       }
+      pushService.sessionRestoreEnded();
       if (restored) {
         // A failed push registration is ignored: the member is logged in all the same.
         await pushService.syncRegistration().catch(() => undefined);

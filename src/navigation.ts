@@ -67,6 +67,14 @@ export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
   return openScreen(name, props).closed;
 }
 
+/** The root stack as code without a screen of its own uses it. */
+export interface StackHandle {
+  isReady(): boolean;
+  push<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown>;
+}
+
+export const rootStack: StackHandle = { isReady: () => navigatorKey.isReady(), push: pushScreen };
+
 /** Removes the screen of one push from the stack; nothing when it has already left. */
 function closePushed(pushId: string, result: unknown): void {
   const entry = pushed.get(pushId);

@@ -10,6 +10,8 @@ export const palette = {
   errorText: '#FF8591',
   success: '#45D6A1',
   mediaPlaceholder: '#081426',
+  /** the card colour of an unread notification */
+  unreadHighlight: '#152846',
   /** the card of the comment a notification pointed to */
   targetHighlight: '#183457',
 } as const;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TOKEN_KEY } from '../apiClient';
 import { navigatorKey } from '../navigation';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
-import { deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
+import { FakePushMessaging } from '../testing/fakePushMessaging';
+import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';
 import { logInWith, renderApp } from '../testing/renderApp';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
@@ -22,14 +23,10 @@ describe('start-up', () => {
     const service = serviceWithFeed();
     const check = deferred<{ json: object }>();
     service.on('GET /me/', () => check.promise);
-    const onTokenChange = jest.fn();
-    renderApp({
-      service,
-      store: new MemoryStore({ [TOKEN_KEY]: 'stored' }),
-      messaging: { getToken: async () => 'device-token', onTokenChange },
-    });
+    const messaging = new FakePushMessaging();
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }), messaging });
     await waitFor(() => expect(service.sent('GET /me/')).toHaveLength(1));
-    expect(onTokenChange).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(messaging.steps.filter((step) => step === 'onTokenChange')).toHaveLength(1));
     expect(screen.getByTestId('startup-progress')).toBeTruthy();
     await act(async () => check.resolve({ json: {} }));
     expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
@@ -97,6 +94,25 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
     expect(store.entries.has(TOKEN_KEY)).toBe(false);
     expect(service.sent('POST /devices/push/')).toHaveLength(0);
+  });
+});
+
+describe('a push message that launched the app', () => {
+  test('opens its post only once the stored session is read, with the member’s token', async () => {
+    const service = serviceWithFeed().on('GET /posts/chat/', { json: { post: postJson('chat') } });
+    const session = deferred<Answer>();
+    service.on('GET /me/', () => session.promise);
+    const messaging = new FakePushMessaging();
+    messaging.launch = { post_slug: 'chat', comment_id: '5' };
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }), messaging });
+
+    await waitFor(() => expect(messaging.steps).toContain('onTokenChange'));
+    await act(async () => undefined);
+    expect(service.sent('GET /posts/chat/')).toHaveLength(0);
+
+    await act(async () => session.resolve({ json: {} }));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Post'));
+    expect(service.sent('GET /posts/chat/')[0]?.headers.Authorization).toBe('Bearer stored');
   });
 });
 

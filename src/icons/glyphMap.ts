@@ -19,6 +19,7 @@ export const glyphMap = {
   'content-save': 0xf0193,
   'dots-vertical': 0xf01d9,
   'flag-outline': 0xf023d,
+  'gavel': 0xf029b,
   'image': 0xf02e9,
   'image-broken-variant': 0xf02ee,
   'link-variant': 0xf0339,

@@ -4,6 +4,7 @@ import { ApiClient } from '../apiClient';
 import type { PushMessaging } from '../platform/pushMessaging';
 import { PushService } from '../pushService';
 import { ZabrikApp } from '../ZabrikApp';
+import { FakePushMessaging } from './fakePushMessaging';
 import { FakeService, MemoryStore } from './fakeService';
 
 export interface AppUnderTest {
@@ -17,10 +18,10 @@ export interface AppUnderTest {
 export function renderApp({
   service = new FakeService(),
   store = new MemoryStore(),
-  messaging = { getToken: async () => 'device-token', onTokenChange: () => undefined },
+  messaging = new FakePushMessaging(),
 }: Partial<AppUnderTest> = {}) {
   const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
-  const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, messaging)} />);
+  const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, undefined, messaging)} />);
   return { ...utils, service, store, api, messaging };
 }
 

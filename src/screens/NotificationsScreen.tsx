@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ApiClient, ApiException } from '../apiClient';
+import { RetryPanel } from '../components/RetryPanel';
+import type { JsonObject } from '../json';
+import { showMessage } from '../messageBar';
+import { CONNECTION_FAILED } from '../messages';
+import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation';
+import {
+  avatarLetter,
+  notificationIdOf,
+  notificationMessage,
+  postSlugOf,
+  postTitle,
+  readPath,
+  readUnreadNotifications,
+  targetCommentIdOf,
+  withoutNotification,
+} from '../notifications';
+import { fetchPost } from '../postLookup';
+import { palette } from '../theme';
+import { useIsShown } from '../useIsShown';
+
+export const OPEN_FAILED = 'Impossible d’ouvrir cette notification.';
+
+export interface NotificationsScreenProps extends ClosableProps {
+  api: ApiClient;
+}
+
+type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'shown' };
+
+/** The list, its first load's outcome, and the list's operations. */
+function useNotificationList(api: ApiClient) {
+  const isShown = useIsShown();
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [notifications, setNotifications] = useState<JsonObject[]>([]);
+
+  const load = useCallback(async () => {
+    try {
+      const next = readUnreadNotifications(await api.get('/notifications/'));
+      if (!isShown()) return;
+      setNotifications(next);
+      setPhase({ kind: 'shown' });
+    } catch (failure) {
+      if (!isShown()) return;
+      const message = failure instanceof ApiException ? failure.message : CONNECTION_FAILED;
+      // Only a first load that fails says so; a later one keeps the list on screen.
+      setPhase((current) => (current.kind === 'shown' ? current : { kind: 'failed', message }));
+    }
+  }, [api, isShown]);
+
+  const retry = () => {
+    setPhase({ kind: 'loading' });
+    void load();
+  };
+
+  const remove = (opened: JsonObject) => setNotifications((list) => withoutNotification(list, opened));
+
+  const openPost = async (notification: JsonObject, slug: string) => {
+    // The post is fetched first: a notification is marked read only once its post can open.
+    let opening: ScreenProps['Post'];
+    try {
+      opening = { api, post: await fetchPost(api, slug), targetCommentId: targetCommentIdOf(notification) };
+    } catch {
+      if (isShown()) showMessage(OPEN_FAILED);
+      return;
+    }
+    try {
+      await api.post(readPath(notification.id), {});
+    } catch {
+      // Not marked read: the notification stays listed and nothing opens.
+      return;
+    }
+    if (!isShown()) return;
+    remove(notification);
+    await pushScreen('Post', opening);
+    if (isShown()) await load();
+  };
+
+  const openDetail = async (notification: JsonObject) => {
+    // The detail screen marks the notification read itself.
+    await pushScreen('NotificationDetail', {
+      api,
+      message: notificationMessage(notification),
+      notificationId: notificationIdOf(notification),
+    });
+    if (!isShown()) return;
+    remove(notification);
+    await load();
+  };
+
+  const open = (notification: JsonObject) => {
+    const slug = postSlugOf(notification);
+    return slug === undefined ? openDetail(notification) : openPost(notification, slug);
+  };
+
+  const readAll = async () => {
+    try {
+      await api.post('/notifications/read-all/', {});
+    } catch {
+      // The list stays as it was.
+      return;
+    }
+    if (isShown()) setNotifications([]);
+  };
+
+  return { phase, notifications, load, retry, open, readAll };
+}
+
+/** The member's unread notifications; opening one leads to its post or to the message. */
+export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const { phase, notifications, load, retry, open, readAll } = useNotificationList(api);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (isShown()) setRefreshing(false);
+  };
+
+  let body;
+  if (phase.kind === 'loading') {
+    body = <ActivityIndicator style={styles.centre} testID="notifications-progress" />;
+  } else if (phase.kind === 'failed') {
+    body = <RetryPanel message={phase.message} onRetry={retry} />;
+  } else if (notifications.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>Aucune notification.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={notifications}
+        keyExtractor={(notification, index) => `${index}:${String(notification.id)}`}
+        renderItem={({ item }) => <NotificationCard notification={item} onPress={() => void open(item)} />}
+        ItemSeparatorComponent={CardGap}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 72 }]}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" iconColor="#FFFFFF" />
+        <Appbar.Content title="Notifications" />
+        <Button mode="text" onPress={() => void readAll()}>
+          Tout lire
+        </Button>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function NotificationCard({ notification, onPress }: { notification: JsonObject; onPress: () => void }) {
+  const message = notificationMessage(notification);
+  const title = postTitle(notification);
+  return (
+    <Pressable
+      onPress={onPress}
+      // Named by its texts; the letter is decorative.
+      accessibilityRole="button"
+      style={styles.card}
+      testID="notification-card"
+    >
+      <View aria-hidden>
+        <Avatar.Text size={40} label={avatarLetter(notification)} style={styles.avatar} color="#000000" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.message}>{message}</Text>
+        <Text style={styles.postTitle}>{title}</Text>
+      </View>
+      <View style={styles.dot} testID="unread-dot" />
+    </Pressable>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.background, elevation: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: palette.mutedText, textAlign: 'center' },
+  list: { padding: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: palette.unreadHighlight,
+  },
+  avatar: { backgroundColor: palette.accent },
+  texts: { flex: 1, gap: 4 },
+  message: { color: '#FFFFFF', fontWeight: '700' },
+  postTitle: { color: palette.mutedText },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
+  cardGap: { height: 10 },
+});
