@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { lazyRoute, stackRoute, type ScreenName } from './navigation';
-import { ComingSoonScreen } from './screens/ComingSoonScreen';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
