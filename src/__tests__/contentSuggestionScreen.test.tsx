@@ -111,16 +111,20 @@ describe('sending a suggestion', () => {
     expect(await screen.findByText('Suggestion envoyée.')).toBeTruthy();
   });
 
-  test.each<[string, Answer, string]>([
+  test.each<[string, Answer, string | undefined]>([
     ['a refusal shows its message', { status: 400, json: { error: { message: 'Le titre ne doit pas dépasser 180 caractères.' } } }, 'Le titre ne doit pas dépasser 180 caractères.'],
-    ['no connection says so', new TypeError('Network request failed'), CONNECTION_FAILED],
+    ['no connection shows nothing', new TypeError('Network request failed'), undefined],
   ])('a failed send: %s, and the form keeps what was typed', async (_case, answer, message) => {
     const fake = service().on('POST /suggestions/', answer);
     renderSuggestion(fake);
     await screen.findByText(EMPTY_HISTORY);
     fill('Un chat', 'https://exemple.fr', 'Drôle');
     send();
-    expect(await screen.findByText(message)).toBeTruthy();
+    if (message !== undefined) expect(await screen.findByText(message)).toBeTruthy();
+    else await waitFor(() => expect(fake.sent('POST /suggestions/')).toHaveLength(1));
+    expect(await screen.findByText('Envoyer ma suggestion')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
+    expect(screen.queryByText('Network request failed')).toBeNull();
     expect(screen.getByDisplayValue('Un chat')).toBeTruthy();
     expect(screen.getByDisplayValue('Drôle')).toBeTruthy();
     expect(screen.getByText('Envoyer ma suggestion')).toBeTruthy();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, Text, TextInput } from 'react-native-paper';
 import type { ApiClient } from '../apiClient';
 import { CountedField } from '../components/CountedField';
 import { IntroCard, SendButton } from '../components/FormParts';
+import { ApiException } from '../apiClient';
 import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
@@ -68,8 +69,9 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       showMessage(sentMessage(answer));
       await loadHistory();
     } catch (failure) {
-      // The fields keep what the member typed.
-      if (isShown()) setError(failureMessage(failure));
+      // The fields keep what the member typed; a send that fails without a
+      // refusal is not reported, the button simply comes back.
+      if (failure instanceof ApiException && isShown()) setError(failure.message);
     } finally {
       sendingRef.current = false;
       if (isShown()) setSending(false);
