@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../apiClient';
 import { IconAction } from '../../components/IconAction';
@@ -33,6 +34,7 @@ const COMPOSER_LINE_HEIGHT = 22;
 /** One post in full: its media, reactions, the composer and the comment thread. */
 export function PostScreen({ api, post, targetCommentId, onRequestAuthentication, close }: PostScreenProps & Partial<ClosableProps>) {
   const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
   const showError = useCallback((message: string) => {
     if (isShown()) showMessage(message);
   }, [isShown]);
@@ -69,7 +71,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
         {close ? <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" /> : null}
         <Appbar.Content title="Publication" />
         {api.token !== undefined ? (
@@ -83,7 +85,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           onPress={() => void reactions.toggleFavorite()}
         />
       </Appbar.Header>
-      <ScrollView {...listProps} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled" testID="post-list">
+      <ScrollView {...listProps} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }} keyboardShouldPersistTaps="handled" testID="post-list">
         <View ref={contentRef} collapsable={false}>
           <MediaBlock post={post} />
           <View style={styles.column}>
@@ -163,7 +165,6 @@ function CommentSection({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   appBar: { backgroundColor: palette.background },
-  listContent: { paddingBottom: 96 },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
   title: { fontWeight: '900' },
