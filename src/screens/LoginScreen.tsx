@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { FormField, passwordInput } from '../components/FormField';
+import { FormField, passwordInput, plainInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { pushScreen } from '../navigation';
 import { palette } from '../theme';
@@ -44,12 +44,9 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
           label="Pseudo"
           value={username}
           onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...plainInput}
           autoComplete="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          next={passwordField}
         />
         <FormField
           {...passwordInput}
