@@ -9,18 +9,25 @@ export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label'> & {
   ref?: Ref<NativeTextInput>;
   /** the field the return key moves on to */
   next?: RefObject<NativeTextInput | null>;
+  /** what the return key runs instead: the form's send */
+  go?: () => void;
 };
 
 /** A filled text field whose label is also its accessible name. */
-export function FormField({ label, style, next, ...props }: FormFieldProps) {
-  const movesOn = next && ({ returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } as const);
+export function FormField({ label, style, next, go, ...props }: FormFieldProps) {
+  const returnKey = next
+    ? ({ returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } as const)
+    : go && ({ returnKeyType: 'go', onSubmitEditing: go } as const);
   return (
-    <TextInput {...textFieldStyle} label={label} accessibilityLabel={label} {...movesOn} {...props} style={[textFieldStyle.style, style]} />
+    <TextInput {...textFieldStyle} label={label} accessibilityLabel={label} {...returnKey} {...props} style={[textFieldStyle.style, style]} />
   );
 }
 
 /** Props of a field kept exactly as typed: no capitals, no corrections. */
 export const plainInput = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+/** Props of a member's name field. */
+export const usernameInput = { ...plainInput, autoComplete: 'username' } as const;
 
 /** Props of a password field: obscured, sent exactly as typed. */
 export const passwordInput = { ...plainInput, secureTextEntry: true } as const;

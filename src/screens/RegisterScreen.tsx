@@ -5,7 +5,7 @@ import { HelperText, Icon, Text } from 'react-native-paper';
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { emailInput, FormField, passwordInput, plainInput } from '../components/FormField';
+import { emailInput, FormField, passwordInput, usernameInput } from '../components/FormField';
 import { checkPasswords } from '../models/account';
 import type { ClosableProps } from '../navigation';
 import { palette } from '../theme';
@@ -40,14 +40,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
       <View style={styles.icon} aria-hidden>
         <Icon source="account-plus" size={72} color={palette.accent} />
       </View>
-      <FormField
-        label="Pseudo"
-        value={username}
-        onChangeText={setUsername}
-        {...plainInput}
-        autoComplete="username"
-        next={emailField}
-      />
+      <FormField {...usernameInput} label="Pseudo" value={username} onChangeText={setUsername} next={emailField} />
       <FormField
         {...emailInput}
         ref={emailField}
@@ -75,8 +68,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
         value={confirmation}
         onChangeText={setConfirmation}
         autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        go={() => void submit()}
       />
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
       <BusyButton busy={busy} busyLabel="Création du compte en cours" onPress={() => void submit()}>
