@@ -6,7 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
  * A form's main button, disabled while busy. While busy, a small spinner
  * replaces its label when `busyLabel` (what screen readers announce) is given,
  * or its label reads `busyText`, with a spinner in place of its icon when
- * `spinner` is set.
+ * `spinner` is set; without either it only turns disabled.
  */
 export function BusyButton({
   busy,
