@@ -1,19 +1,18 @@
 // Start-up speed and weight of the web preview, against a plain HTML page of
 // the same cards, and the sizes of the web and Android bundles:
 // `npm run bench:web`. Every figure is measured in this run.
-import { execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { findChromium, PHONE } from '../e2e/harness';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
 import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer } from './bench/feedServer';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
 const REPO = process.env.BENCH_APP_ROOT ?? path.resolve(__dirname, '..');
-const PHONE = { width: 412, height: 915 };
 const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 7);
 const SCROLLED_POSTS = 1000;
 const KiB = 1024;
@@ -26,19 +25,6 @@ const TARGETS = {
   androidMiB: 3.9,
   dom: 1.2,
 };
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under that name
-    }
-  }
-  throw new Error('Chromium not found: install Debian’s chromium package or set CHROMIUM_PATH.');
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,3 +8,8 @@ import { CONNECTION_FAILED } from './messages';
 export function failureMessage(failure: unknown): string {
   return failure instanceof ApiException ? failure.message : CONNECTION_FAILED;
 }
+
+/** For forms that report only refusals: other failures show nothing and leave the form as typed. */
+export function refusalMessage(failure: unknown): string | undefined {
+  return failure instanceof ApiException ? failure.message : undefined;
+}

@@ -2,22 +2,35 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-/** A form's main button: while busy it is disabled and a small spinner replaces its label. */
+/**
+ * A form's main button, disabled while busy. While busy, a small spinner
+ * replaces its label when `busyLabel` (what screen readers announce) is given,
+ * or its label reads `busyText`, with a spinner in place of its icon when
+ * `spinner` is set; without either it only turns disabled.
+ */
 export function BusyButton({
   busy,
-  busyLabel,
   onPress,
   children,
+  icon,
+  busyLabel,
+  busyText,
+  spinner = false,
 }: {
   busy: boolean;
-  /** what screen readers announce while busy */
-  busyLabel: string;
   onPress: () => void;
   children: ReactNode;
+  icon?: string;
+  busyLabel?: string;
+  busyText?: string;
+  spinner?: boolean;
 }) {
+  let label = children;
+  if (busy && busyLabel !== undefined) label = <ActivityIndicator size={18} color="#000000" accessibilityLabel={busyLabel} />;
+  else if (busy && busyText !== undefined) label = busyText;
   return (
-    <Button mode="contained" disabled={busy} onPress={onPress} contentStyle={styles.content}>
-      {busy ? <ActivityIndicator size={18} color="#000000" accessibilityLabel={busyLabel} /> : children}
+    <Button mode="contained" icon={icon} loading={busy && spinner} disabled={busy} onPress={onPress} contentStyle={styles.content}>
+      {label}
     </Button>
   );
 }

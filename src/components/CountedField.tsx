@@ -1,31 +1,16 @@
-import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import { palette, textFieldStyle } from '../theme';
+import { palette } from '../theme';
+import { FormField, type FormFieldProps } from './FormField';
 
-type CountedFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'value' | 'maxLength'> & {
-  label: string;
-  value: string;
-  maxLength: number;
-  ref?: Ref<NativeTextInput>;
-};
-
-/** A filled text field with a length limit, named by its label, and "typed/max" under it. */
-export function CountedField({ label, value, maxLength, style, ...props }: CountedFieldProps) {
+/** A form field with a length limit, and "typed/max" under it. */
+export function CountedField(props: FormFieldProps & { value: string; maxLength: number }) {
   return (
     <View>
-      <TextInput
-        {...textFieldStyle}
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        maxLength={maxLength}
-        {...props}
-        style={[textFieldStyle.style, style]}
-      />
+      <FormField {...props} />
       <HelperText type="info" style={styles.counter}>
-        {`${value.length}/${maxLength}`}
+        {`${props.value.length}/${props.maxLength}`}
       </HelperText>
     </View>
   );

@@ -2,18 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
+import type { PostCardProps } from './PostCard';
 import { CategoryLine, PostPicture } from './PostPicture';
 
 /** One favourite as a row: square picture, category, title and author, and the bookmark mark. */
-export const FavoriteCard = memo(function FavoriteCard({
-  post,
-  onPress,
-}: {
-  post: ZabrikPost;
-  onPress: (post: ZabrikPost) => void;
-}) {
+export const FavoriteCard = memo(function FavoriteCard({ post, onPress }: PostCardProps) {
   // Named by its texts: category, title and author, as they are shown.
   return (
     <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>

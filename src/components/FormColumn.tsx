@@ -4,16 +4,30 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette } from '../theme';
 
-/** A form's column: centred, at most 430 wide, scrolling when the keyboard needs room. */
-export function FormColumn({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
+/**
+ * A form's column: centred, at most 430 wide, scrolling when the keyboard needs room.
+ * A compact column (the contribution forms) sits closer to the edges, with room below its end.
+ */
+export function FormColumn({
+  children,
+  centred = false,
+  compact = false,
+  role,
+}: {
+  children: ReactNode;
+  centred?: boolean;
+  compact?: boolean;
+  role?: 'main';
+}) {
   return (
     <KeyboardAwareScrollView
+      role={role}
       style={styles.screen}
-      contentContainerStyle={[styles.scroll, centred && styles.centred]}
+      contentContainerStyle={[styles.scroll, compact && styles.compactScroll, centred && styles.centred]}
       keyboardShouldPersistTaps="handled"
       bottomOffset={24}
     >
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, compact && styles.compactColumn]}>{children}</View>
     </KeyboardAwareScrollView>
   );
 }
@@ -21,6 +35,8 @@ export function FormColumn({ children, centred = false }: { children: ReactNode;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { flexGrow: 1, padding: 24 },
+  compactScroll: { padding: 16, paddingBottom: 96 },
   centred: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 430, alignSelf: 'center', gap: 14 },
+  compactColumn: { gap: 10 },
 });

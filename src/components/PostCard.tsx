@@ -6,13 +6,13 @@ import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
 import { CategoryLine, PostPicture } from './PostPicture';
 
-export const PostCard = memo(function PostCard({
-  post,
-  onPress,
-}: {
+/** A post shown as a card, opened by a tap. */
+export interface PostCardProps {
   post: ZabrikPost;
   onPress: (post: ZabrikPost) => void;
-}) {
+}
+
+export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
   return (
     // No label of its own: the card is announced by the texts it shows.
     <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>

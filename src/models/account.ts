@@ -1,6 +1,12 @@
 import { anyText, type JsonObject } from '../json';
+import { PASSWORDS_DIFFER } from '../messages';
 
 /** The confirmation an account answer carries under "message"; empty when there is none. */
 export function readMessage(answer: JsonObject): string {
   return anyText(answer, 'message') ?? '';
+}
+
+/** What keeps a new password from being sent: a confirmation that differs, compared exactly as typed (a trailing space counts). */
+export function checkPasswords(password: string, confirmation: string): string | undefined {
+  return password === confirmation ? undefined : PASSWORDS_DIFFER;
 }

@@ -2,15 +2,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type ApiClient, ApiException } from '../apiClient';
+import type { ApiClient } from '../apiClient';
+import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
-import { IntroCard, SendButton } from '../components/FormParts';
+import { FormColumn } from '../components/FormColumn';
+import { IntroCard } from '../components/IntroCard';
+import { refusalMessage } from '../failureMessage';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
-import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { palette } from '../theme';
-import { useIsShown } from '../useIsShown';
+import { useSubmit } from '../useSubmit';
 import { bugReportBody, checkBugReport } from '../bugReport';
 
 export interface BugReportScreenProps extends ClosableProps<boolean> {
@@ -18,41 +20,26 @@ export interface BugReportScreenProps extends ClosableProps<boolean> {
 }
 
 export function BugReportScreen({ api, close }: BugReportScreenProps) {
-  const isShown = useIsShown();
+  // Only refusals are shown: other failures leave the form as typed, without a message.
+  const { busy, error, run, isShown } = useSubmit(refusalMessage);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [steps, setSteps] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
-  const sendingRef = useRef(false);
   const descriptionField = useRef<NativeTextInput>(null);
 
-  const submit = async () => {
-    if (sendingRef.current) return;
-    const refusal = checkBugReport(title, description);
-    if (refusal !== undefined) {
-      setError(refusal);
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      const answer = await api.post('/support/bug/', bugReportBody(title, description, steps));
-      if (!isShown()) return;
-      showMessage(optionalText(answer, 'message') ?? 'Bug signalé.');
-      close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
-      // Other failures leave the form as typed, without a message.
-    } finally {
-      sendingRef.current = false;
-      if (isShown()) setSending(false);
-    }
-  };
+  const submit = () =>
+    run(
+      async () => {
+        const answer = await api.post('/support/bug/', bugReportBody(title, description, steps));
+        if (!isShown()) return;
+        showMessage(optionalText(answer, 'message') ?? 'Bug signalé.');
+        close(true);
+      },
+      () => checkBugReport(title, description),
+    );
 
   return (
-    <KeyboardAwareScrollView role="main" style={styles.screen} contentContainerStyle={styles.column} bottomOffset={24}>
+    <FormColumn role="main" compact>
       <IntroCard icon="bug">
         Explique-nous ce qui ne fonctionne pas. Plus tu donnes de détails, plus vite nous pourrons corriger le problème.
       </IntroCard>
@@ -62,9 +49,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         value={title}
         onChangeText={setTitle}
         maxLength={180}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => descriptionField.current?.focus()}
+        next={descriptionField}
       />
       <CountedField
         ref={descriptionField}
@@ -87,16 +72,14 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         style={styles.steps}
       />
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-      <SendButton sending={sending} onPress={() => void submit()}>
+      <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
         Envoyer le signalement
-      </SendButton>
-    </KeyboardAwareScrollView>
+      </BusyButton>
+    </FormColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  column: { padding: 16, gap: 10, paddingBottom: 96 },
   // Four to seven lines for the description, three to six for the steps.
   description: { minHeight: 4 * 22 + 32, maxHeight: 7 * 22 + 32 },
   steps: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },

@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { ActivityIndicator, Card, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
+import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
-import { IntroCard, SendButton } from '../components/FormParts';
-import { ApiException } from '../apiClient';
-import { failureMessage } from '../failureMessage';
+import { FormColumn } from '../components/FormColumn';
+import { FormField, urlInput } from '../components/FormField';
+import { IntroCard } from '../components/IntroCard';
+import { failureMessage, refusalMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
-import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../suggestions';
-import { palette, textFieldStyle } from '../theme';
-import { useIsShown } from '../useIsShown';
+import { palette } from '../theme';
+import { useSubmit } from '../useSubmit';
 
 export interface ContentSuggestionScreenProps {
   api: ApiClient;
@@ -20,16 +21,15 @@ export interface ContentSuggestionScreenProps {
 
 /** Proposes content to the staff, above the member's earlier suggestions and their answers. */
 export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
-  const isShown = useIsShown();
+  // One error line for the whole screen: the form's checks, the send and the history.
+  // The fields keep what the member typed; a send that fails without a refusal
+  // is not reported, the button simply comes back.
+  const { busy, error, setError, run, isShown } = useSubmit(refusalMessage);
   const [title, setTitle] = useState('');
   const [link, setLink] = useState('');
   const [reason, setReason] = useState('');
   const [history, setHistory] = useState<JsonObject[]>([]);
-  const [sending, setSending] = useState(false);
   const [historyLoading, setHistoryLoading] = useState(true);
-  // One error line for the whole screen: the form's checks, the send and the history.
-  const [error, setError] = useState<string>();
-  const sendingRef = useRef(false);
   const linkField = useRef<NativeTextInput>(null);
   const reasonField = useRef<NativeTextInput>(null);
 
@@ -43,104 +43,73 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
     } finally {
       if (isShown()) setHistoryLoading(false);
     }
-  }, [api, isShown]);
+  }, [api, isShown, setError]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the history's state is set once its answer arrives
     void loadHistory();
   }, [loadHistory]);
 
-  const submit = async () => {
-    if (sendingRef.current) return;
-    const refusal = checkSuggestion(title, link);
-    if (refusal !== undefined) {
-      setError(refusal);
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      const answer = await api.post('/suggestions/', suggestionBody(title, link, reason));
-      if (!isShown()) return;
-      setTitle('');
-      setLink('');
-      setReason('');
-      showMessage(sentMessage(answer));
-      await loadHistory();
-    } catch (failure) {
-      // The fields keep what the member typed; a send that fails without a
-      // refusal is not reported, the button simply comes back.
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
-    } finally {
-      sendingRef.current = false;
-      if (isShown()) setSending(false);
-    }
-  };
+  const submit = () =>
+    run(
+      async () => {
+        const answer = await api.post('/suggestions/', suggestionBody(title, link, reason));
+        if (!isShown()) return;
+        setTitle('');
+        setLink('');
+        setReason('');
+        showMessage(sentMessage(answer));
+        await loadHistory();
+      },
+      () => checkSuggestion(title, link),
+    );
 
   return (
-    <KeyboardAwareScrollView
-      role="main"
-      style={styles.screen}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.column}>
-        <IntroCard icon="link-variant">
-          Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
-        </IntroCard>
-        <CountedField
-          label="Titre ou sujet"
-          placeholder="Ex. Une vidéo drôle à découvrir"
-          value={title}
-          onChangeText={setTitle}
-          maxLength={180}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => linkField.current?.focus()}
-        />
-        <TextInput
-          {...textFieldStyle}
-          ref={linkField}
-          label="Lien du contenu (facultatif)"
-          accessibilityLabel="Lien du contenu (facultatif)"
-          placeholder="https://…"
-          value={link}
-          onChangeText={setLink}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => reasonField.current?.focus()}
-        />
-        <CountedField
-          ref={reasonField}
-          label="Pourquoi cette suggestion ? (facultatif)"
-          value={reason}
-          onChangeText={setReason}
-          maxLength={3000}
-          multiline
-          numberOfLines={3}
-          style={styles.reason}
-        />
-        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-        <SendButton sending={sending} onPress={() => void submit()}>
-          Envoyer ma suggestion
-        </SendButton>
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-          Mes suggestions
-        </Text>
-        {historyLoading ? (
-          <ActivityIndicator style={styles.historyProgress} accessibilityLabel="Chargement des suggestions" />
-        ) : history.length === 0 ? (
-          <Text style={styles.muted}>Tu n’as encore envoyé aucune suggestion.</Text>
-        ) : (
-          history.map((suggestion, index) => <SuggestionCard key={index} suggestion={suggestion} />)
-        )}
-      </View>
-    </KeyboardAwareScrollView>
+    <FormColumn role="main" compact>
+      <IntroCard icon="link-variant">
+        Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
+      </IntroCard>
+      <CountedField
+        label="Titre ou sujet"
+        placeholder="Ex. Une vidéo drôle à découvrir"
+        value={title}
+        onChangeText={setTitle}
+        maxLength={180}
+        next={linkField}
+      />
+      <FormField
+        {...urlInput}
+        ref={linkField}
+        label="Lien du contenu (facultatif)"
+        value={link}
+        onChangeText={setLink}
+        next={reasonField}
+      />
+      <CountedField
+        ref={reasonField}
+        label="Pourquoi cette suggestion ? (facultatif)"
+        value={reason}
+        onChangeText={setReason}
+        maxLength={3000}
+        multiline
+        numberOfLines={3}
+        style={styles.reason}
+      />
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
+        Envoyer ma suggestion
+      </BusyButton>
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+        Mes suggestions
+      </Text>
+      {historyLoading ? (
+        <ActivityIndicator style={styles.historyProgress} accessibilityLabel="Chargement des suggestions" />
+      ) : history.length === 0 ? (
+        <Text style={styles.muted}>Tu n’as encore envoyé aucune suggestion.</Text>
+      ) : (
+        history.map((suggestion, index) => <SuggestionCard key={index} suggestion={suggestion} />)
+      )}
+    </FormColumn>
   );
 }
 
@@ -158,9 +127,6 @@ function SuggestionCard({ suggestion }: { suggestion: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  scroll: { padding: 16, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 430, alignSelf: 'center', gap: 10 },
   // Three to six visible lines.
   reason: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
   error: { color: palette.errorText },

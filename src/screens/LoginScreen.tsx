@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { FormField, passwordInput } from '../components/FormField';
+import { FormField, passwordInput, usernameInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { pushScreen } from '../navigation';
 import { palette } from '../theme';
@@ -40,17 +40,7 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
       <FormColumn centred>
         <HeaderLogo height={72} style={styles.logo} />
         <Text style={styles.tagline}>Des posts qui se voient. Des réactions qui comptent.</Text>
-        <FormField
-          label="Pseudo"
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
+        <FormField {...usernameInput} label="Pseudo" value={username} onChangeText={setUsername} next={passwordField} />
         <FormField
           {...passwordInput}
           ref={passwordField}
@@ -58,8 +48,7 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
           value={password}
           onChangeText={setPassword}
           autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          go={() => void submit()}
         />
         <Button mode="text" disabled={busy} style={styles.forgotten} onPress={() => void pushScreen('PasswordReset', { api })}>
           Mot de passe oublié ?

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
+import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { FormField, passwordInput } from '../components/FormField';
+import { emailInput, FormField, passwordInput, plainInput } from '../components/FormField';
 import { showMessage } from '../messageBar';
-import { PASSWORDS_DIFFER } from '../messages';
 import type { ClosableProps } from '../navigation';
-import { readMessage } from '../models/account';
+import { checkPasswords, readMessage } from '../models/account';
 import { palette } from '../theme';
 import { useSubmit } from '../useSubmit';
 
@@ -18,7 +18,7 @@ export interface PasswordResetScreenProps extends ClosableProps {
 
 /** Sets a new password in two stages: a code sent by e-mail, then the code with the new password. */
 export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
-  const { busy, isBusy, error, setError, run, isShown } = useSubmit();
+  const { busy, error, run, isShown } = useSubmit();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -36,45 +36,33 @@ export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
       setInformation(readMessage(answer));
     });
 
-  const confirm = async () => {
-    if (isBusy()) return;
-    // The information line stays above a mismatch.
-    if (password !== confirmation) {
-      setError(PASSWORDS_DIFFER);
-      return;
-    }
-    await run(async () => {
-      setInformation(undefined);
-      const answer = await api.post('/auth/password-reset/confirm/', { code: code.trim(), password }, false);
-      if (!isShown()) return;
-      // The message bar is app-wide: it stays up over the login screen underneath.
-      showMessage(readMessage(answer));
-      close();
-    });
-  };
+  // The information line stays above a mismatch.
+  const confirm = () =>
+    run(
+      async () => {
+        setInformation(undefined);
+        const answer = await api.post('/auth/password-reset/confirm/', { code: code.trim(), password }, false);
+        if (!isShown()) return;
+        // The message bar is app-wide: it stays up over the login screen underneath.
+        showMessage(readMessage(answer));
+        close();
+      },
+      () => checkPasswords(password, confirmation),
+    );
 
   return (
     <FormColumn>
-      <FormField
-        label="Adresse e-mail"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
-      <Button mode="contained" disabled={busy} onPress={() => void requestCode()} contentStyle={styles.button}>
+      <FormField {...emailInput} label="Adresse e-mail" value={email} onChangeText={setEmail} />
+      <BusyButton busy={busy} onPress={() => void requestCode()}>
         Recevoir mon code
-      </Button>
+      </BusyButton>
       {codeSent ? (
         <>
           <FormField
             label="Code reçu par e-mail"
             value={code}
             onChangeText={setCode}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...plainInput}
             autoComplete="one-time-code"
           />
           <FormField {...passwordInput} label="Nouveau mot de passe" value={password} onChangeText={setPassword} autoComplete="new-password" />
@@ -85,9 +73,9 @@ export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
             onChangeText={setConfirmation}
             autoComplete="new-password"
           />
-          <Button mode="contained" disabled={busy} onPress={() => void confirm()} contentStyle={styles.button}>
+          <BusyButton busy={busy} onPress={() => void confirm()}>
             Modifier mon mot de passe
-          </Button>
+          </BusyButton>
         </>
       ) : null}
       {information !== undefined ? <Text>{information}</Text> : null}
@@ -97,6 +85,5 @@ export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 6 },
   error: { color: palette.errorText },
 });

@@ -4,8 +4,9 @@ import { ActivityIndicator, Button, IconButton, Switch, Text, Tooltip } from 're
 
 import type { ApiClient } from '../apiClient';
 import { Avatar } from '../components/Avatar';
+import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { FormField } from '../components/FormField';
+import { emailInput, FormField, urlInput } from '../components/FormField';
 import { RetryPanel } from '../components/RetryPanel';
 import { showMessage } from '../messageBar';
 import {
@@ -126,18 +127,10 @@ function ProfileForm({
       </View>
       <Text style={styles.username}>{`@${profile.username}`}</Text>
       <FormField label="Nom affiché" value={texts.display_name} onChangeText={setText('display_name')} autoComplete="name" />
-      <FormField
-        label="Adresse e-mail"
-        value={texts.email}
-        onChangeText={setText('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <FormField {...emailInput} label="Adresse e-mail" value={texts.email} onChangeText={setText('email')} />
       <FormField label="Bio" value={texts.bio} onChangeText={setText('bio')} multiline style={styles.bio} />
       {PROFILE_LINKS.map(({ key, label }) => (
-        <UrlField key={key} label={label} value={texts[key]} onChangeText={setText(key)} />
+        <FormField key={key} {...urlInput} label={label} value={texts[key]} onChangeText={setText(key)} />
       ))}
       <Text style={styles.heading} role="heading">
         Notifications
@@ -155,28 +148,13 @@ function ProfileForm({
         </View>
       ))}
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-      <Button mode="contained" icon="content-save" disabled={saving} onPress={() => void save()} contentStyle={styles.button}>
-        {saving ? 'Enregistrement…' : 'Enregistrer'}
-      </Button>
+      <BusyButton busy={saving} icon="content-save" busyText="Enregistrement…" onPress={() => void save()}>
+        Enregistrer
+      </BusyButton>
       <Button mode="outlined" icon="logout" disabled={saving} onPress={() => void logOut()} contentStyle={styles.button}>
         Se déconnecter
       </Button>
     </FormColumn>
-  );
-}
-
-/** A web-address field: the hint only suggests the form; the service decides what it accepts. */
-function UrlField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
-  return (
-    <FormField
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder="https://…"
-      keyboardType="url"
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
   );
 }
 

@@ -5,8 +5,8 @@ import { HelperText, Icon, Text } from 'react-native-paper';
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { FormColumn } from '../components/FormColumn';
-import { FormField, passwordInput } from '../components/FormField';
-import { PASSWORDS_DIFFER } from '../messages';
+import { emailInput, FormField, passwordInput, usernameInput } from '../components/FormField';
+import { checkPasswords } from '../models/account';
 import type { ClosableProps } from '../navigation';
 import { palette } from '../theme';
 import { useSubmit } from '../useSubmit';
@@ -17,7 +17,7 @@ export interface RegisterScreenProps extends ClosableProps<boolean> {
 
 /** Creates an account, which also logs the new member in; closes with true once done. */
 export function RegisterScreen({ api, close }: RegisterScreenProps) {
-  const { busy, isBusy, error, setError, run, isShown } = useSubmit();
+  const { busy, error, run, isShown } = useSubmit();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -26,47 +26,28 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
   const passwordField = useRef<NativeTextInput>(null);
   const confirmationField = useRef<NativeTextInput>(null);
 
-  const submit = async () => {
-    if (isBusy()) return;
-    // Passwords are compared exactly as typed: a trailing space counts.
-    if (password !== confirmation) {
-      setError(PASSWORDS_DIFFER);
-      return;
-    }
-    await run(async () => {
-      await api.register(username.trim(), email.trim(), password);
-      if (isShown()) close(true);
-    });
-  };
+  const submit = () =>
+    run(
+      async () => {
+        await api.register(username.trim(), email.trim(), password);
+        if (isShown()) close(true);
+      },
+      () => checkPasswords(password, confirmation),
+    );
 
   return (
     <FormColumn>
       <View style={styles.icon} aria-hidden>
         <Icon source="account-plus" size={72} color={palette.accent} />
       </View>
+      <FormField {...usernameInput} label="Pseudo" value={username} onChangeText={setUsername} next={emailField} />
       <FormField
-        label="Pseudo"
-        value={username}
-        onChangeText={setUsername}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
-      />
-      <FormField
+        {...emailInput}
         ref={emailField}
         label="Adresse e-mail"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
       <HelperText type="info" numberOfLines={2} style={styles.help}>
         Elle sert uniquement à récupérer ton mot de passe en cas de perte.
@@ -78,9 +59,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
         value={password}
         onChangeText={setPassword}
         autoComplete="new-password"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationField.current?.focus()}
+        next={confirmationField}
       />
       <FormField
         {...passwordInput}
@@ -89,8 +68,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
         value={confirmation}
         onChangeText={setConfirmation}
         autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        go={() => void submit()}
       />
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
       <BusyButton busy={busy} busyLabel="Création du compte en cours" onPress={() => void submit()}>

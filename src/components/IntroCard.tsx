@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 
@@ -16,18 +16,8 @@ export function IntroCard({ icon, children }: { icon: string; children: ReactNod
   );
 }
 
-/** A form's send button: while sending it is disabled, spins and says "Envoi…". */
-export function SendButton({ sending, onPress, children }: { sending: boolean; onPress: () => void; children: string }) {
-  return (
-    <Button mode="contained" icon="send" loading={sending} disabled={sending} onPress={onPress} contentStyle={styles.send}>
-      {sending ? 'Envoi…' : children}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   intro: { backgroundColor: palette.surface },
   introContent: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   introText: { flex: 1 },
-  send: { paddingVertical: 6 },
 });
