@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { showMessage } from '../../messageBar';
 import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
@@ -85,7 +86,13 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           onPress={() => void reactions.toggleFavorite()}
         />
       </Appbar.Header>
-      <ScrollView {...listProps} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }} keyboardShouldPersistTaps="handled" testID="post-list">
+      <KeyboardAwareScrollView
+        {...listProps}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={24}
+        testID="post-list"
+      >
         <View ref={contentRef} collapsable={false}>
           <MediaBlock post={post} />
           <View style={styles.column}>
@@ -120,7 +127,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
             <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} />
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {dialog}
     </View>
   );

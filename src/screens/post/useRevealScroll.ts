@@ -40,8 +40,13 @@ export function useRevealScroll() {
     [progress],
   );
 
+  // A callback ref: the list may be the keyboard-aware one, whose handle is a scroll view with more.
+  const attachList = useCallback((view: ScrollView | null) => {
+    list.current = view;
+  }, []);
+
   const listProps = {
-    ref: list,
+    ref: attachList,
     scrollEventThrottle: 16,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       geometry.current.offset = event.nativeEvent.contentOffset.y;
