@@ -74,7 +74,11 @@ export function objectsOf(source: JsonObject, key: string): JsonObject[] {
 
 /** Any value at key, shown as text (a text as it is, other values as JSON); absent or null give undefined. */
 export function anyText(source: JsonObject, key: string): string | undefined {
-  const value = source[key];
+  return presentText(source[key]);
+}
+
+/** Any value that is there as the text a member would read (a text as it is, anything else as JSON); absent or null give undefined. */
+export function presentText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -1,6 +1,6 @@
 // Readers of the in-app notifications as the service sends them. Each notification
 // stays the service's JSON object; these functions read it where it is shown.
-import { isJsonObject, type JsonObject, type JsonValue, JsonShapeError, optionalInt, requiredList } from './json';
+import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList } from './json';
 
 export const NOTIFICATION_FALLBACK = 'Notification';
 export const DETAIL_EMPTY_TEXT = 'Une nouvelle information est disponible.';
@@ -15,14 +15,9 @@ export function readUnreadNotifications(answer: JsonObject): JsonObject[] {
     .filter((notification) => notification.is_read !== true);
 }
 
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** The card's title and the detail screen's text. */
 export function notificationMessage(notification: JsonObject): string {
-  return textOf(notification.message) ?? NOTIFICATION_FALLBACK;
+  return presentText(notification.message) ?? NOTIFICATION_FALLBACK;
 }
 
 /** The first letter of the actor's name in capitals, or "?" when there is none. */
@@ -37,12 +32,12 @@ const postOf = (notification: JsonObject) => (isJsonObject(notification.post) ? 
 
 /** The card's second line: the post's title, or "". */
 export function postTitle(notification: JsonObject): string {
-  return textOf(postOf(notification)?.title) ?? '';
+  return presentText(postOf(notification)?.title) ?? '';
 }
 
 /** The slug of the post a notification is about; undefined for any other notification. */
 export function postSlugOf(notification: JsonObject): string | undefined {
-  return textOf(postOf(notification)?.slug);
+  return presentText(postOf(notification)?.slug);
 }
 
 /** The comment to reveal: an integer, or undefined for null or none; any other value fails. */

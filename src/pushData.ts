@@ -1,18 +1,12 @@
 // What the app reads from a push message: where it leads and how it is shown
 // in the foreground. Plain functions over the message's data map.
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject, presentText } from './json';
 
 export const FOREGROUND_TITLE = 'Zabrik';
 export const FOREGROUND_BODY = 'Nouvelle notification';
 export const DETAIL_FALLBACK = 'Nouvelle notification Zabrik';
 
 type Data = Record<string, unknown>;
-
-/** The text of a value that is there; undefined when it is absent or null. */
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** An integer as such, or a text holding a decimal integer; anything else is absent. */
 export function decimalId(value: unknown): number | undefined {
@@ -28,11 +22,11 @@ export type PushTarget =
 
 /** A non-empty "post_slug" leads to that post; anything else to the notification detail. */
 export function pushTarget(data: Data): PushTarget {
-  const slug = textOf(data.post_slug) ?? '';
+  const slug = presentText(data.post_slug) ?? '';
   if (slug !== '') return { screen: 'Post', slug, targetCommentId: decimalId(data.comment_id) };
   return {
     screen: 'NotificationDetail',
-    message: textOf(data.message) ?? DETAIL_FALLBACK,
+    message: presentText(data.message) ?? DETAIL_FALLBACK,
     notificationId: decimalId(data.notification_id),
   };
 }
@@ -48,7 +42,7 @@ export function hash32(text: string): number {
 export function foregroundTexts(message: { title?: string; body?: string; data: Data }): { title: string; body: string } {
   return {
     title: message.title ?? FOREGROUND_TITLE,
-    body: message.body ?? textOf(message.data.message) ?? FOREGROUND_BODY,
+    body: message.body ?? presentText(message.data.message) ?? FOREGROUND_BODY,
   };
 }
 

@@ -1,13 +1,12 @@
 // Comments stay the JSON objects the service sent; these read them where they are shown.
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue, presentText } from '../json';
 
 /** Replies are drawn down to this level; a comment this deep takes no reply. */
 export const MAX_REPLY_DEPTH = 4;
 
 /** Any JSON value as the text a member would read. */
 export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return presentText(value) ?? '';
 }
 
 /** The first of the values that is neither absent nor null. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type ApiClient, ApiException } from '../../apiClient';
-import type { JsonObject } from '../../json';
+import { type JsonObject, presentText } from '../../json';
 import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { TextDialog } from './dialogs/TextDialog';
@@ -166,8 +166,7 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       if (!(await confirmReport())) return;
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
-        const message = answer.message;
-        showError(message === undefined || message === null ? 'Commentaire signalé.' : textOf(message));
+        showError(presentText(answer.message) ?? 'Commentaire signalé.');
       });
     },
     [api, showError, confirmReport, attempt],

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type ApiClient, ApiException } from '../../apiClient';
-import { textOf } from '../../models/comment';
+import { presentText } from '../../json';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
 import type { ShowDialog } from './useDialogs';
@@ -86,8 +86,7 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
     if (report === undefined) return;
     try {
       const answer = await api.post(`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
-      const message = answer.message;
-      showError(message === undefined || message === null ? 'Signalement transmis.' : textOf(message));
+      showError(presentText(answer.message) ?? 'Signalement transmis.');
     } catch (failure) {
       if (failure instanceof ApiException) showError(failure.message);
     }
