@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
+import { eventually, logInFromFeed, memberToken, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -16,9 +16,7 @@ const topOf = async (page: Page, text: string) => (await shown(page, text).first
 /** The app opened and the demo member logged in from the feed's action. */
 async function startLoggedIn(): Promise<Page> {
   const page = await journeys.start();
-  await page.getByLabel('Se connecter ou créer un compte').click();
-  await logIn(page, DEMO_USER, DEMO_PASSWORD);
-  await page.getByLabel('Mon profil').waitFor();
+  await logInFromFeed(page);
   return page;
 }
 
@@ -29,16 +27,6 @@ interface PostJson {
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-
-/** A session of the demo member beside the app's own, to set up and read back through the service. */
-async function memberToken(): Promise<string> {
-  const { token } = await probe<{ token: string }>(journeys.demo, '/auth/login/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Parcours de test' }),
-  });
-  return token;
-}
 
 async function toggleFavorite(token: string, slug: string): Promise<void> {
   await probe(journeys.demo, `/posts/${slug}/favorite/`, {
@@ -56,7 +44,7 @@ async function favoriteTitles(token: string): Promise<string[]> {
 describe('favourites', () => {
   test('two posts marked, "Mes favoris" lists them first; one unmarked from its post is gone on return', async () => {
     const page = await startLoggedIn();
-    const token = await memberToken();
+    const token = await memberToken(journeys.demo);
     const { results } = await probe<{ results: PostJson[] }>(journeys.demo, '/feed/?page=1', { headers: bearer(token) });
     const [older, newer] = results.filter((post) => post.viewer?.is_favorite === false);
     assert.ok(older && newer);
@@ -98,7 +86,7 @@ describe('content suggestion', () => {
     const history = await probe<{ results: { title: string; status: string; status_label: string; admin_note: string | null }[] }>(
       journeys.demo,
       '/suggestions/',
-      { headers: bearer(await memberToken()) },
+      { headers: bearer(await memberToken(journeys.demo)) },
     );
     // The palette's success, error text and accent colours.
     const colours: Record<string, string> = { accepted: rgb('#45D6A1'), rejected: rgb('#FF8591'), pending: rgb('#EAB36A') };

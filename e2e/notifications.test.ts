@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, PHONE, probe, screenshot, sent as sentTo } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
+import { eventually, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 interface Notification {
   id: number;
@@ -20,13 +20,9 @@ const sent = (route: string) => sentTo(journeys.demo, route);
 
 /** The demo member's unread notifications, asked beside the app. */
 async function unreadNotifications(): Promise<Notification[]> {
-  const login = await probe<{ token: string }>(journeys.demo, '/auth/login/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Journeys' }),
-  });
+  const token = await memberToken(journeys.demo);
   const list = await probe<{ results: Notification[] }>(journeys.demo, '/notifications/', {
-    headers: { authorization: `Bearer ${login.token}` },
+    headers: { authorization: `Bearer ${token}` },
   });
   return list.results.filter((notification) => !notification.is_read);
 }
@@ -35,9 +31,7 @@ async function unreadNotifications(): Promise<Notification[]> {
 async function openNotifications(): Promise<{ page: Page; unread: Notification[] }> {
   const page = await journeys.start();
   const unread = await unreadNotifications();
-  await page.getByLabel('Se connecter ou créer un compte').click();
-  await logIn(page, DEMO_USER, DEMO_PASSWORD);
-  await page.getByLabel('Mon profil').waitFor();
+  await logInFromFeed(page);
   await visible(page, String(unread.length));
   await page.getByLabel('Notifications', { exact: true }).click();
   await page.getByRole('button', { name: 'Tout lire' }).waitFor();

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -19,21 +19,11 @@ async function openPost(page: Page, title: string): Promise<void> {
   await visible(page, 'Ajouter un commentaire');
 }
 
-async function logInFromFeed(page: Page): Promise<void> {
-  await page.getByLabel('Se connecter ou créer un compte').click();
-  await logIn(page, DEMO_USER, DEMO_PASSWORD);
-  await page.getByLabel('Mon profil').waitFor();
-}
-
 /** The post as the service now has it for the demo member. */
 async function servicePost(slug: string) {
-  const login = await probe<{ token: string }>(journeys.demo, '/auth/login/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Application Zabrik' }),
-  });
+  const token = await memberToken(journeys.demo);
   const answer = await probe<{ post: { viewer: { reaction: string | null; is_favorite: boolean } } }>(journeys.demo, `/posts/${slug}/`, {
-    headers: { authorization: `Bearer ${login.token}` },
+    headers: { authorization: `Bearer ${token}` },
   });
   return answer.post;
 }

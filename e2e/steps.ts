@@ -4,7 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Demo, openApp, startDemo } from './harness';
+import { type Demo, openApp, probe, startDemo } from './harness';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'zabrik2026';
@@ -25,6 +25,23 @@ export async function logIn(page: Page, username: string, password: string): Pro
   await page.getByLabel('Pseudo', { exact: true }).fill(username);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+/** Logs the demo member in through the feed's action and waits for the member's feed. */
+export async function logInFromFeed(page: Page): Promise<void> {
+  await page.getByLabel('Se connecter ou créer un compte').click();
+  await logIn(page, DEMO_USER, DEMO_PASSWORD);
+  await page.getByLabel('Mon profil').waitFor();
+}
+
+/** A session of the demo member beside the app's own, to set up and read back through the service. */
+export async function memberToken(demo: Demo): Promise<string> {
+  const { token } = await probe<{ token: string }>(demo, '/auth/login/', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Parcours de test' }),
+  });
+  return token;
 }
 
 /**
