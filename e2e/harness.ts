@@ -69,6 +69,8 @@ export async function openApp(demo: Demo): Promise<{ context: BrowserContext; pa
   const context = await demo.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   const page = await context.newPage();
   await page.goto(`${demo.baseUrl}/`);
+  // A visitor first sees the page's early feed; the journeys start once the app's own feed has replaced it.
+  await page.locator('#early-feed').waitFor({ state: 'detached' });
   return { context, page };
 }
 

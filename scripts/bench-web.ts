@@ -34,44 +34,52 @@ const median = (values: number[]) => {
 const kib = (bytes: number) => `${(bytes / KiB).toFixed(1)} KiB`;
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-// Notes the time of the first frame that shows the first card's title.
+// Notes the time of the first frame that shows the first card's title, and of
+// the first one where the app itself (not the page's early feed) shows it.
 const FIRST_CARD_PROBE = `(() => {
   const title = ${JSON.stringify(FIRST_TITLE)};
-  const seen = () => [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && el.textContent === title);
+  const shown = (scope) => [...document.querySelectorAll(scope)].some((el) => el.childElementCount === 0 && el.textContent === title);
+  const note = (key) => {
+    window[key] = -1;
+    requestAnimationFrame(() => { window[key] = performance.now(); });
+  };
   const observer = new MutationObserver(() => {
-    if (window.__firstCard !== undefined || !seen()) return;
-    window.__firstCard = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__firstCard = performance.now(); });
+    if (window.__firstCard === undefined && shown('body *')) note('__firstCard');
+    if (window.__appCard === undefined && shown('#root *')) note('__appCard');
+    if (window.__appCard !== undefined) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 interface ColdLoad {
   firstCardMs: number;
+  /** when the app's own feed showed it */
+  appCardMs: number;
   /** when the page's scripts had run, and when the first feed page was asked for */
   scriptsRunMs: number;
   feedAskedMs: number;
-  /** scripts and fonts that had arrived by then */
+  /** scripts and fonts that had arrived when the app's feed showed */
   resources: { url: string; kind: 'script' | 'font' }[];
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+/** One load in a fresh context, until the first card shows (`until` "app": until the app's own feed shows it). */
+async function coldLoad(browser: Browser, url: string, until: 'first' | 'app'): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   try {
     await context.addInitScript(FIRST_CARD_PROBE);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, null, { timeout: 60_000 });
+    const probe = until === 'app' ? '__appCard' : '__firstCard';
+    await page.waitForFunction((key) => ((window as unknown as Record<string, number | undefined>)[key] ?? -1) > 0, probe, { timeout: 60_000 });
     return await page.evaluate(() => {
-      const firstCardMs = (window as unknown as { __firstCard: number }).__firstCard;
+      const { __firstCard: firstCardMs, __appCard: appCardMs } = window as unknown as { __firstCard: number; __appCard: number };
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.responseEnd <= firstCardMs)
+        .filter((entry) => entry.responseEnd <= appCardMs)
         .map((entry) => ({ url: entry.name, kind: /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name) ? 'font' : /\.js(\?|$)/.test(entry.name) ? 'script' : '' }))
         .filter((entry): entry is { url: string; kind: 'script' | 'font' } => entry.kind !== '');
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/feed/'));
-      return { firstCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
+      return { firstCardMs, appCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
     });
   } finally {
     await context.close();
@@ -157,12 +165,13 @@ async function main() {
       console.log(`Cold loads: ${COLD_LOADS} of each, interleaved, against a feed of ${BENCH_POSTS} posts…`);
       const app: ColdLoad[] = [];
       const plain: number[] = [];
-      await coldLoad(browser, `${server.baseUrl}/`); // warms the server's compression cache
+      await coldLoad(browser, `${server.baseUrl}/`, 'app'); // warms the server's compression cache
       for (let i = 0; i < COLD_LOADS; i += 1) {
-        app.push(await coldLoad(browser, `${server.baseUrl}/`));
-        plain.push((await coldLoad(browser, `${server.baseUrl}/plain.html`)).firstCardMs);
+        app.push(await coldLoad(browser, `${server.baseUrl}/`, 'app'));
+        plain.push((await coldLoad(browser, `${server.baseUrl}/plain.html`, 'first')).firstCardMs);
       }
       const appMs = median(app.map((load) => load.firstCardMs));
+      const appFeedMs = median(app.map((load) => load.appCardMs));
       const plainMs = median(plain);
 
       const loaded = app[0]!.resources;
@@ -192,9 +201,10 @@ async function main() {
       console.log('');
       console.log('Start-up (headless Chromium, 412×915, medians)');
       console.log(`  first card, app ÷ plain HTML:           ${ratio.toFixed(2)}×   (${appMs.toFixed(0)} ms ÷ ${plainMs.toFixed(0)} ms)   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
-      console.log(`  app's scripts run ÷ first card:         ${(median(app.map((load) => load.scriptsRunMs)) / appMs).toFixed(2)}; feed page asked ÷ first card: ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
-      console.log(`  JS before the first card:               ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
-      console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);
+      console.log(`    drawn by the page's early feed; the app's own feed shows it at ${(appFeedMs / plainMs).toFixed(2)}× (${appFeedMs.toFixed(0)} ms)`);
+      console.log(`  ÷ the app's feed: scripts run ${(median(app.map((load) => load.scriptsRunMs)) / appFeedMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appFeedMs).toFixed(2)}`);
+      console.log(`  JS before the app's feed shows:         ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
+      console.log(`  fonts before the app's feed shows:      ${kib(fontBytes)} (${files('font').length} files)`);
       console.log(`Scrolling ${SCROLLED_POSTS} posts (feed pages up to ${scroll.highest})`);
       console.log(`  DOM elements, after ÷ first page:       ${domRatio.toFixed(2)}×   (${scroll.scrolled.elements} ÷ ${scroll.first.elements})   target ≤ ${TARGETS.dom}×  ${mark(domRatio <= TARGETS.dom)}`);
       console.log(`  JS heap, after ÷ first page:            ${heapRatio.toFixed(2)}×   (${kib(scroll.scrolled.heap)} ÷ ${kib(scroll.first.heap)})`);

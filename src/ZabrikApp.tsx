@@ -14,6 +14,7 @@ import { MessageBarHost } from './messageBar';
 import { logInThroughScreen } from './loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
+import { dismissEarlyFeed } from './platform/earlyFeed';
 import { navigationLinking } from './platform/navigationLinking';
 import { PushService } from './pushService';
 import { screenRoutes } from './screenRoutes';
@@ -127,6 +128,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 
 /** What the app shows when the site address it was built with is refused. */
 function SiteUrlRefused({ problem }: { problem: string }) {
+  useEffect(dismissEarlyFeed, []);
   return (
     <View style={[styles.root, styles.refused]}>
       <Text style={styles.refusedText}>{problem}</Text>

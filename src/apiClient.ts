@@ -1,5 +1,6 @@
 import { AppConfig } from './config';
 import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
+import { earlyFetch } from './platform/earlyFeed';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from './platform/multipart';
 import { defaultSecureStore, KeyValueStore } from './platform/secureStore';
 import { encodePath, formEncodeQuery } from './urls';
@@ -39,7 +40,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.store = options.store ?? defaultSecureStore;
-    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchImpl = options.fetch ?? earlyFetch;
     this.multipartFetch = options.multipartFetch ?? options.fetch ?? defaultMultipartFetch;
     this.filePart = options.filePart ?? defaultFilePart;
     this.apiBaseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;

@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../apiClient';
+import { dismissEarlyFeed } from '../platform/earlyFeed';
 import { FeedScreen } from '../screens/FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { logInWith, renderApp } from '../testing/renderApp';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+jest.mock('../platform/earlyFeed', () => ({ ...jest.requireActual('../platform/earlyFeed'), dismissEarlyFeed: jest.fn() }));
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 
@@ -143,6 +145,34 @@ describe('feed paging', () => {
     fireEvent.press(screen.getByLabelText('Rechercher'));
     expect(await screen.findByText('Publication chat')).toBeTruthy();
     expect(queryOf(service.sent('GET /feed/')[2])).toEqual([['page', '1'], ['q', 'chat']]);
+  });
+});
+
+describe('the early feed of the web page', () => {
+  test.each([
+    ['both answer', { json: {} }],
+    ['the chips fail', new TypeError('Network request failed')],
+    ['the chips are refused', { status: 500, json: {} }],
+  ])('goes once the first page and the chips have ended: %s', async (_case, categoriesEnd) => {
+    jest.mocked(dismissEarlyFeed).mockClear();
+    const held = deferred<void>();
+    const service = feedService().on('GET /categories/', async () => {
+      await held.promise;
+      return categoriesEnd;
+    });
+    await openFeed(service);
+    await act(async () => undefined);
+    expect(dismissEarlyFeed).not.toHaveBeenCalled();
+    await act(async () => held.resolve());
+    expect(dismissEarlyFeed).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes also when the first page fails', async () => {
+    jest.mocked(dismissEarlyFeed).mockClear();
+    const service = feedService().on('GET /feed/', new TypeError('Network request failed'));
+    renderApp({ service });
+    await waitFor(() => expect(dismissEarlyFeed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Publication /)).toBeNull();
   });
 });
 

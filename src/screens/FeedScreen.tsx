@@ -19,6 +19,7 @@ import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount
 import type { ZabrikPost } from '../models/post';
 import { logInThroughScreen } from '../loginFlow';
 import { pushScreen } from '../navigation';
+import { dismissEarlyFeed } from '../platform/earlyFeed';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
 
@@ -42,6 +43,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const [refreshing, setRefreshing] = useState(false);
   const [unreadCount, setUnreadCount] = useState(0);
   const [searchText, setSearchText] = useState('');
+  const [firstLoadsEnded, setFirstLoadsEnded] = useState(false);
   // What the page requests read at the moment they start.
   const paging = useRef({ page: 1, hasNext: true, loading: false, searchText: '', category: '' });
 
@@ -105,11 +107,17 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     // The first page, the chips and the badge are asked for together when the feed first shows.
-    void load();
-    void loadCategories();
+    void Promise.all([load(), loadCategories()]).then(() => {
+      if (isShown()) setFirstLoadsEnded(true);
+    });
     void loadNotificationCount();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    // The feed now shows what the early one drew before the app had loaded (web only).
+    if (firstLoadsEnded) dismissEarlyFeed();
+  }, [firstLoadsEnded]);
 
   const wasAuthenticated = useRef(authenticated);
   useEffect(() => {
