@@ -97,6 +97,17 @@ describe('the early feed of the web page', () => {
     }
   });
 
+  test('an app that fails to start is not hidden behind the early feed', async () => {
+    const page = await openPage((p) =>
+      p.route('**/_expo/static/js/web/index-*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("panne");' })),
+    );
+    try {
+      await page.locator('#early-feed').waitFor({ state: 'detached' });
+    } finally {
+      await page.close();
+    }
+  });
+
   test('a member’s start sends the session check first and draws nothing early', async () => {
     journeys.demo.server.demo.reset();
     const token = await memberToken(journeys.demo);
