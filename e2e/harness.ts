@@ -103,14 +103,13 @@ export async function feedTitles(demo: Demo, query = 'page=1'): Promise<string[]
 }
 
 /**
- * Runs axe-core on what the page shows and fails on any critical or serious
- * violation, listing each rule with the elements it found.
+ * Runs axe-core on what the page shows and fails on any violation, whatever
+ * its impact, listing each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  if (blocking.length === 0) return;
-  const lines = blocking.map((v) => {
+  if (violations.length === 0) return;
+  const lines = violations.map((v) => {
     const targets = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ') ?? ''}`);
     const more = v.nodes.length > 5 ? [`    … ${v.nodes.length - 5} more`] : [];
     return [`  ${v.impact} ${v.id} (${v.nodes.length}): ${v.help}`, ...targets, ...more].join('\n');

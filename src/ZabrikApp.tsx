@@ -88,7 +88,9 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
   }, [api, authenticationChanged, isShown]);
 
   return (
-    <View style={styles.root}>
+    // One landmark for everything on screen: each screen fills it in turn, with
+    // the dialogs, the message bar and the bug-report button over them.
+    <View style={styles.root} role="main">
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <NavigationContainer

@@ -12,16 +12,13 @@ export function FormColumn({
   children,
   centred = false,
   compact = false,
-  role,
 }: {
   children: ReactNode;
   centred?: boolean;
   compact?: boolean;
-  role?: 'main';
 }) {
   return (
     <KeyboardAwareScrollView
-      role={role}
       style={styles.screen}
       contentContainerStyle={[styles.scroll, compact && styles.compactScroll, centred && styles.centred]}
       keyboardShouldPersistTaps="handled"

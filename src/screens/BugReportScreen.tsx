@@ -39,7 +39,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
     );
 
   return (
-    <FormColumn role="main" compact>
+    <FormColumn compact>
       <IntroCard icon="bug">
         Explique-nous ce qui ne fonctionne pas. Plus tu donnes de détails, plus vite nous pourrons corriger le problème.
       </IntroCard>

@@ -65,7 +65,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
     );
 
   return (
-    <FormColumn role="main" compact>
+    <FormColumn compact>
       <IntroCard icon="link-variant">
         Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.
       </IntroCard>

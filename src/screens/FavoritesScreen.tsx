@@ -91,7 +91,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
     );
   }
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.screen}>
       {body}
     </View>
   );

@@ -167,7 +167,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   );
 
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.brand}>
           <HeaderLogo height={30} />
