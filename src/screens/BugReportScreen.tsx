@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { IntroCard } from '../components/IntroCard';
 import { refusalMessage } from '../failureMessage';
 import { optionalText } from '../json';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
-import { palette } from '../theme';
 import { useSubmit } from '../useSubmit';
 import { bugReportBody, checkBugReport } from '../bugReport';
 
@@ -71,7 +70,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         numberOfLines={3}
         style={styles.steps}
       />
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
         Envoyer le signalement
       </BusyButton>
@@ -83,5 +82,4 @@ const styles = StyleSheet.create({
   // Four to seven lines for the description, three to six for the steps.
   description: { minHeight: 4 * 22 + 32, maxHeight: 7 * 22 + 32 },
   steps: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
-  error: { color: palette.errorText },
 });

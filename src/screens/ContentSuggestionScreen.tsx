@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, urlInput } from '../components/FormField';
 import { IntroCard } from '../components/IntroCard';
@@ -95,7 +96,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         numberOfLines={3}
         style={styles.reason}
       />
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
         Envoyer ma suggestion
       </BusyButton>
@@ -129,7 +130,6 @@ function SuggestionCard({ suggestion }: { suggestion: JsonObject }) {
 const styles = StyleSheet.create({
   // Three to six visible lines.
   reason: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
-  error: { color: palette.errorText },
   heading: { marginTop: 14, fontWeight: '700' },
   historyProgress: { paddingVertical: 20 },
   muted: { color: palette.mutedText },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, passwordInput, usernameInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
@@ -53,7 +54,7 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
         <Button mode="text" disabled={busy} style={styles.forgotten} onPress={() => void pushScreen('PasswordReset', { api })}>
           Mot de passe oublié ?
         </Button>
-        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+        <ErrorLine message={error} />
         <BusyButton busy={busy} busyLabel="Connexion en cours" onPress={() => void submit()}>
           Se connecter
         </BusyButton>
@@ -70,6 +71,5 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', marginBottom: 4 },
   tagline: { color: palette.mutedText, textAlign: 'center', marginBottom: 12 },
   forgotten: { alignSelf: 'flex-end' },
-  error: { color: palette.errorText },
   mainButton: { paddingVertical: 6 },
 });

@@ -3,11 +3,11 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ActivityIndicator, Appbar, Avatar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ApiClient, ApiException } from '../apiClient';
+import type { ApiClient } from '../apiClient';
 import { RetryPanel } from '../components/RetryPanel';
+import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
 import { showMessage } from '../messageBar';
-import { CONNECTION_FAILED } from '../messages';
 import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation';
 import {
   avatarLetter,
@@ -46,7 +46,7 @@ function useNotificationList(api: ApiClient) {
       setPhase({ kind: 'shown' });
     } catch (failure) {
       if (!isShown()) return;
-      const message = failure instanceof ApiException ? failure.message : CONNECTION_FAILED;
+      const message = failureMessage(failure);
       // Only a first load that fails says so; a later one keeps the list on screen.
       setPhase((current) => (current.kind === 'shown' ? current : { kind: 'failed', message }));
     }

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, plainInput } from '../components/FormField';
 import { showMessage } from '../messageBar';
 import type { ClosableProps } from '../navigation';
 import { checkPasswords, readMessage } from '../models/account';
-import { palette } from '../theme';
 import { useSubmit } from '../useSubmit';
 
 export interface PasswordResetScreenProps extends ClosableProps {
@@ -79,11 +78,7 @@ export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
         </>
       ) : null}
       {information !== undefined ? <Text>{information}</Text> : null}
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <ErrorLine message={error} />
     </FormColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: palette.errorText },
-});

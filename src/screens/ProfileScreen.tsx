@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, IconButton, Switch, Text, Tooltip } from 're
 import type { ApiClient } from '../apiClient';
 import { Avatar } from '../components/Avatar';
 import { BusyButton } from '../components/BusyButton';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, urlInput } from '../components/FormField';
 import { RetryPanel } from '../components/RetryPanel';
@@ -147,7 +148,7 @@ function ProfileForm({
           />
         </View>
       ))}
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <BusyButton busy={saving} icon="content-save" busyText="Enregistrement…" onPress={() => void save()}>
         Enregistrer
       </BusyButton>
@@ -167,6 +168,5 @@ const styles = StyleSheet.create({
   heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchTitle: { color: '#FFFFFF', flexShrink: 1 },
-  error: { color: palette.errorText },
   button: { paddingVertical: 6 },
 });

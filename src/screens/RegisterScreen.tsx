@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, Icon, Text } from 'react-native-paper';
+import { HelperText, Icon } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { BusyButton } from '../components/BusyButton';
+import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, usernameInput } from '../components/FormField';
 import { checkPasswords } from '../models/account';
@@ -70,7 +71,7 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
         autoComplete="new-password"
         go={() => void submit()}
       />
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <BusyButton busy={busy} busyLabel="Création du compte en cours" onPress={() => void submit()}>
         Créer mon compte
       </BusyButton>
@@ -81,5 +82,4 @@ export function RegisterScreen({ api, close }: RegisterScreenProps) {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center' },
   help: { marginTop: -12, color: palette.mutedText },
-  error: { color: palette.errorText },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../apiClient';
+import { ErrorLine } from '../../components/ErrorLine';
 import { IconAction } from '../../components/IconAction';
 import type { JsonObject } from '../../json';
 import { showMessage } from '../../messageBar';
@@ -146,7 +147,7 @@ function CommentSection({
   return (
     <View>
       {commentsLoading && loadedComments.length === 0 ? <ActivityIndicator style={styles.progress} accessibilityLabel="Chargement des commentaires" /> : null}
-      {commentsError !== undefined ? <Text style={styles.error}>{commentsError}</Text> : null}
+      <ErrorLine message={commentsError} />
       {!commentsLoading && loadedComments.length === 0 && commentsError === undefined ? (
         <Text style={styles.muted}>Aucun commentaire pour le moment.</Text>
       ) : null}
@@ -181,7 +182,6 @@ const styles = StyleSheet.create({
   sendButton: { paddingVertical: 4 },
   commentsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   progress: { marginVertical: 16 },
-  error: { color: palette.errorText },
   muted: { color: palette.mutedText },
   more: { marginTop: 14 },
 });
