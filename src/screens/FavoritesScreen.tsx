@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import type { ZabrikPost } from '../models/post';
 import { pushScreen } from '../navigation';
 import { palette } from '../theme';
 import { useIsShown } from '../useIsShown';
+import { usePullToRefresh } from '../usePullToRefresh';
 
 export interface FavoritesScreenProps {
   api: ApiClient;
@@ -25,7 +26,6 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [pulling, setPulling] = useState(false);
 
   // Loads may overlap (a pull during a reload): each answer replaces the whole list.
   const load = useCallback(async () => {
@@ -56,11 +56,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
     [api, isShown, load],
   );
 
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await load();
-    if (isShown()) setPulling(false);
-  };
+  const refreshControl = usePullToRefresh(load);
 
   const renderItem: ListRenderItem<ZabrikPost> = useCallback(
     ({ item }) => <FavoriteCard post={item} onPress={openPost} />,
@@ -83,7 +79,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
         data={posts}
         renderItem={renderItem}
         keyExtractor={(post, index) => `${index}:${post.slug}`}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        refreshControl={refreshControl}
         ItemSeparatorComponent={CardGap}
         ListEmptyComponent={EmptyFavorites}
         contentContainerStyle={{ paddingTop: 8, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +21,7 @@ import { pushScreen } from '../navigation';
 import { dismissEarlyFeed } from '../platform/earlyFeed';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../useIsShown';
+import { usePullToRefresh } from '../usePullToRefresh';
 
 /** The next page is asked for once less than this much list is left below the visible part. */
 export const LOAD_AHEAD_PX = 500;
@@ -40,7 +40,6 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('');
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [unreadCount, setUnreadCount] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [firstLoadsEnded, setFirstLoadsEnded] = useState(false);
@@ -132,18 +131,14 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, [authenticated, load, loadNotificationCount]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
+  const refreshControl = usePullToRefresh(() => load(true));
+
   const search = () => void load(true);
 
   const selectCategory = (slug: string) => {
     paging.current.category = slug;
     setSelectedCategory(slug);
     void load(true);
-  };
-
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    await load(true);
-    if (isShown()) setRefreshing(false);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -233,7 +228,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         keyExtractor={(post, index) => `${index}:${post.slug}`}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        refreshControl={refreshControl}
         ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" /> : null}
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}

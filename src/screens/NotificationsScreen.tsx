@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import {
 import { fetchPost } from '../postLookup';
 import { palette } from '../theme';
 import { useIsShown } from '../useIsShown';
+import { usePullToRefresh } from '../usePullToRefresh';
 
 export const OPEN_FAILED = 'Impossible d’ouvrir cette notification.';
 
@@ -113,19 +114,13 @@ function useNotificationList(api: ApiClient) {
 /** The member's unread notifications; opening one leads to its post or to the message. */
 export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
   const { phase, notifications, load, retry, open, readAll } = useNotificationList(api);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(load);
 
   let body;
   if (phase.kind === 'loading') {
@@ -146,7 +141,7 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
         keyExtractor={(notification, index) => `${index}:${String(notification.id)}`}
         renderItem={({ item }) => <NotificationCard notification={item} onPress={() => void open(item)} />}
         ItemSeparatorComponent={CardGap}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[palette.accent]} />}
+        refreshControl={refreshControl}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 72 }]}
       />
     );
