@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type ApiClient, ApiException } from '../../apiClient';
+import type { ApiClient } from '../../apiClient';
 import { type JsonObject, presentText } from '../../json';
 import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
+import { attempt } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { TextDialog } from './dialogs/TextDialog';
 import type { ShowDialog } from './useDialogs';
@@ -40,20 +41,6 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
     setComposerText(text);
   }, []);
 
-  /** Runs an action's request; a refusal shows its message, other failures end it quietly. */
-  const attempt = useCallback(
-    async (request: () => Promise<void>, onRefused?: () => void) => {
-      try {
-        await request();
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) return;
-        onRefused?.();
-        showError(failure.message);
-      }
-    },
-    [showError],
-  );
-
   const sendComment = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
     const content = composerNow.current.trim();
@@ -67,10 +54,10 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       prependComment(sentComment(answer, content));
       showError('Commentaire publié.');
       await reloadAfterAction();
-    });
+    }, showError);
     sending.current = false;
     if (isShown()) setSendingComment(false);
-  }, [api, slug, reloadAfterAction, prependComment, isShown, showError, ensureAuthenticated, attempt, setComposer]);
+  }, [api, slug, reloadAfterAction, prependComment, isShown, showError, ensureAuthenticated, setComposer]);
 
   const replyToComment = useCallback(
     async (comment: JsonObject) => {
@@ -94,10 +81,11 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
           await api.post(pathOf(comment, 'reply'), { content });
           if (isShown()) await reloadAfterAction();
         },
+        showError,
         () => refusedReplies.current.set(key, content),
       );
     },
-    [api, reloadAfterAction, isShown, ensureAuthenticated, showDialog, attempt],
+    [api, reloadAfterAction, isShown, showError, ensureAuthenticated, showDialog],
   );
 
   const reactToComment = useCallback(
@@ -106,9 +94,9 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       await attempt(async () => {
         await api.post(pathOf(comment, 'reaction'), { reaction });
         if (isShown()) await reloadAfterAction();
-      });
+      }, showError);
     },
-    [api, reloadAfterAction, isShown, ensureAuthenticated, attempt],
+    [api, reloadAfterAction, isShown, showError, ensureAuthenticated],
   );
 
   const editComment = useCallback(
@@ -128,9 +116,9 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
         if (!isShown()) return;
         await reloadAfterAction();
         showError('Commentaire modifié.');
-      });
+      }, showError);
     },
-    [api, reloadAfterAction, isShown, showError, showDialog, attempt],
+    [api, reloadAfterAction, isShown, showError, showDialog],
   );
 
   const deleteComment = useCallback(
@@ -149,9 +137,9 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
         if (!isShown()) return;
         await reloadAfterAction();
         showError('Commentaire supprimé.');
-      });
+      }, showError);
     },
-    [api, reloadAfterAction, isShown, showError, showDialog, attempt],
+    [api, reloadAfterAction, isShown, showError, showDialog],
   );
 
   const confirmReport = useCallback(async () => {
@@ -167,9 +155,9 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
         showError(presentText(answer.message) ?? 'Commentaire signalé.');
-      });
+      }, showError);
     },
-    [api, showError, confirmReport, attempt],
+    [api, showError, confirmReport],
   );
 
   return {

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type ApiClient, ApiException } from '../../apiClient';
+import type { ApiClient } from '../../apiClient';
 import { presentText } from '../../json';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
+import { attempt } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
 import type { ShowDialog } from './useDialogs';
 
@@ -49,7 +50,7 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
     async (kind: string) => {
       if (!(await ensureAuthenticated())) return;
       const previous = reactionNow.current;
-      try {
+      await attempt(async () => {
         const answer = await api.post(`/posts/${post.slug}/reaction/`, { kind });
         const selected = answer.selected;
         // Any other "selected" is an answer the screen cannot read: it changes nothing.
@@ -60,36 +61,30 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
         reactionNow.current = next;
         setReactionState(next);
         setReactionCounts((current) => countsAfterReaction(current, answered, previous, next));
-      } catch (failure) {
-        if (failure instanceof ApiException) showError(failure.message);
-      }
+      }, showError);
     },
     [api, post.slug, ensureAuthenticated, isShown, showError],
   );
 
   const toggleFavorite = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
-    try {
+    await attempt(async () => {
       const answer = await api.post(`/posts/${post.slug}/favorite/`, {});
       const isFavorite = answer.is_favorite;
       // Without a boolean the answer is unreadable and changes nothing.
       if (typeof isFavorite !== 'boolean' || !isShown()) return;
       setFavorite(isFavorite);
-    } catch (failure) {
-      if (failure instanceof ApiException) showError(failure.message);
-    }
+    }, showError);
   }, [api, post.slug, ensureAuthenticated, isShown, showError]);
 
   const reportPost = useCallback(async () => {
     if (!(await ensureAuthenticated()) || !isShown()) return;
     const report = await showDialog<PostReport>((finish) => <ReportPostDialog finish={finish} />);
     if (report === undefined) return;
-    try {
+    await attempt(async () => {
       const answer = await api.post(`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
       showError(presentText(answer.message) ?? 'Signalement transmis.');
-    } catch (failure) {
-      if (failure instanceof ApiException) showError(failure.message);
-    }
+    }, showError);
   }, [api, post.slug, ensureAuthenticated, isShown, showError, showDialog]);
 
   return { favorite, reaction, reactionCounts, react, toggleFavorite, reportPost };
