@@ -1,11 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../apiClient';
 import { FavoriteCard } from '../components/FavoriteCard';
+import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../failureMessage';
 import { readPostList } from '../feed';
@@ -65,11 +66,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
 
   let body;
   if (loading && posts.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement des favoris" />
-      </View>
-    );
+    body = <LoadingPanel label="Chargement des favoris" />;
   } else if (error !== undefined) {
     body = <RetryPanel message={error} onRetry={() => void load()} />;
   } else {
@@ -108,7 +105,6 @@ function EmptyFavorites() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardGap: { height: 12 },
   empty: { alignItems: 'center', gap: 12, paddingTop: 140, paddingHorizontal: 24 },
   emptyText: { color: palette.mutedText, textAlign: 'center' },

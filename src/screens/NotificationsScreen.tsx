@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Text } from 'react-native-paper';
+import { Appbar, Avatar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../apiClient';
+import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../failureMessage';
 import type { JsonObject } from '../json';
@@ -124,7 +125,7 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
 
   let body;
   if (phase.kind === 'loading') {
-    body = <ActivityIndicator style={styles.centre} testID="notifications-progress" />;
+    body = <LoadingPanel label="Chargement des notifications" testID="notifications-progress" />;
   } else if (phase.kind === 'failed') {
     body = <RetryPanel message={phase.message} onRetry={retry} />;
   } else if (notifications.length === 0) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { Avatar } from '../components/Avatar';
@@ -8,6 +8,7 @@ import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, urlInput } from '../components/FormField';
+import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { showMessage } from '../messageBar';
 import {
@@ -21,7 +22,6 @@ import {
 } from '../models/profile';
 import { popToFirstScreen } from '../navigation';
 import { type AvatarPicker, pickAvatar } from '../platform/avatarPicker';
-import { palette } from '../theme';
 import { useLoad } from '../useLoad';
 import { useSubmit } from '../useSubmit';
 
@@ -37,11 +37,7 @@ export interface ProfileScreenProps {
 export function ProfileScreen({ api, onAuthenticationChanged, pickImage = pickAvatar }: ProfileScreenProps) {
   const { state, load } = useLoad(async () => readOwnProfile(await api.get('/me/')));
   if (state.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement du profil" />
-      </View>
-    );
+    return <LoadingPanel label="Chargement du profil" />;
   }
   // Without a loaded account the form would send every field empty and erase
   // the profile: a failed load offers only another try.
@@ -160,7 +156,6 @@ function ProfileForm({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   avatarBlock: { alignSelf: 'center', width: 112, height: 112 },
   cameraButton: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
   username: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },

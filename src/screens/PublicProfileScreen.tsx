@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../apiClient';
 import { Avatar } from '../components/Avatar';
+import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';
 import { type PublicProfile, readPublicProfile } from '../models/profile';
@@ -29,11 +30,7 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   const { state, load } = useLoad(async () => readPublicProfile(await api.get(`/profiles/${username}/`), username));
 
   if (state.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement du profil" />
-      </View>
-    );
+    return <LoadingPanel label="Chargement du profil" />;
   }
   if (state.kind === 'failed') {
     // The service's refusal (an unknown member) replaces the whole body; retrying would not change it.
