@@ -37,16 +37,17 @@ const COMPOSER_LINE_HEIGHT = 22;
 export function PostScreen({ api, post, targetCommentId, onRequestAuthentication, close }: PostScreenProps & Partial<ClosableProps>) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
-  const showError = useCallback((message: string) => {
+  // Confirmations and refusals alike go to the app's message bar, while the screen is shown.
+  const notify = useCallback((message: string) => {
     if (isShown()) showMessage(message);
   }, [isShown]);
-  const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, showError);
+  const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
   const { dialog, showDialog } = useDialogs();
   const { listProps, contentRef, scrollToCard } = useRevealScroll();
 
-  const reactions = useReactions({ api, post, isShown, showError, ensureAuthenticated, showDialog });
+  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog });
   const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
-  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, showError, ensureAuthenticated, showDialog });
+  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, notify, ensureAuthenticated, showDialog });
   const { loadComments } = thread;
 
   useEffect(() => {

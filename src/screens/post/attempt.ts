@@ -4,12 +4,12 @@ import { ApiException } from '../../apiClient';
  * Runs what a member does on the post screen: a refusal shows the service's
  * message (after `onRefused`), other failures end the action quietly.
  */
-export async function attempt(request: () => Promise<void>, showError: (message: string) => void, onRefused?: () => void): Promise<void> {
+export async function attempt(request: () => Promise<void>, notify: (message: string) => void, onRefused?: () => void): Promise<void> {
   try {
     await request();
   } catch (failure) {
     if (!(failure instanceof ApiException)) return;
     onRefused?.();
-    showError(failure.message);
+    notify(failure.message);
   }
 }

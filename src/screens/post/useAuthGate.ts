@@ -11,12 +11,12 @@ export const GATE_MESSAGE = 'Connecte-toi ou crée un compte pour effectuer cett
 export function useAuthGate(
   api: ApiClient,
   onRequestAuthentication: (() => Promise<boolean>) | undefined,
-  showError: (message: string) => void,
+  notify: (message: string) => void,
 ): () => Promise<boolean> {
   return useCallback(async () => {
     if (api.token !== undefined) return true;
     if (onRequestAuthentication) return onRequestAuthentication();
-    showError(GATE_MESSAGE);
+    notify(GATE_MESSAGE);
     return false;
-  }, [api, onRequestAuthentication, showError]);
+  }, [api, onRequestAuthentication, notify]);
 }

@@ -18,7 +18,7 @@ interface ActionsDeps {
   slug: string;
   thread: ThreadOps;
   isShown: () => boolean;
-  showError: (message: string) => void;
+  notify: (message: string) => void;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
 }
@@ -26,7 +26,7 @@ interface ActionsDeps {
 const pathOf = (comment: JsonObject, action: string) => `/comments/${textOf(comment.id)}/${action}/`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
-export function useCommentActions({ api, slug, thread, isShown, showError, ensureAuthenticated, showDialog }: ActionsDeps) {
+export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog }: ActionsDeps) {
   const { reloadAfterAction, prependComment } = thread;
   const [composer, setComposerText] = useState('');
   // The text as typed right now, also after a log-in that the send waited for.
@@ -52,12 +52,12 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       if (!isShown()) return;
       setComposer('');
       prependComment(sentComment(answer, content));
-      showError('Commentaire publié.');
+      notify('Commentaire publié.');
       await reloadAfterAction();
-    }, showError);
+    }, notify);
     sending.current = false;
     if (isShown()) setSendingComment(false);
-  }, [api, slug, reloadAfterAction, prependComment, isShown, showError, ensureAuthenticated, setComposer]);
+  }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer]);
 
   const replyToComment = useCallback(
     async (comment: JsonObject) => {
@@ -81,11 +81,11 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
           await api.post(pathOf(comment, 'reply'), { content });
           if (isShown()) await reloadAfterAction();
         },
-        showError,
+        notify,
         () => refusedReplies.current.set(key, content),
       );
     },
-    [api, reloadAfterAction, isShown, showError, ensureAuthenticated, showDialog],
+    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog],
   );
 
   const reactToComment = useCallback(
@@ -94,9 +94,9 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       await attempt(async () => {
         await api.post(pathOf(comment, 'reaction'), { reaction });
         if (isShown()) await reloadAfterAction();
-      }, showError);
+      }, notify);
     },
-    [api, reloadAfterAction, isShown, showError, ensureAuthenticated],
+    [api, reloadAfterAction, isShown, notify, ensureAuthenticated],
   );
 
   const editComment = useCallback(
@@ -115,10 +115,10 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
         await api.post(pathOf(comment, 'edit'), { content });
         if (!isShown()) return;
         await reloadAfterAction();
-        showError('Commentaire modifié.');
-      }, showError);
+        notify('Commentaire modifié.');
+      }, notify);
     },
-    [api, reloadAfterAction, isShown, showError, showDialog],
+    [api, reloadAfterAction, isShown, notify, showDialog],
   );
 
   const deleteComment = useCallback(
@@ -136,10 +136,10 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
         await api.post(pathOf(comment, 'delete'), {});
         if (!isShown()) return;
         await reloadAfterAction();
-        showError('Commentaire supprimé.');
-      }, showError);
+        notify('Commentaire supprimé.');
+      }, notify);
     },
-    [api, reloadAfterAction, isShown, showError, showDialog],
+    [api, reloadAfterAction, isShown, notify, showDialog],
   );
 
   const confirmReport = useCallback(async () => {
@@ -154,10 +154,10 @@ export function useCommentActions({ api, slug, thread, isShown, showError, ensur
       if (!(await confirmReport())) return;
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
-        showError(presentText(answer.message) ?? 'Commentaire signalé.');
-      }, showError);
+        notify(presentText(answer.message) ?? 'Commentaire signalé.');
+      }, notify);
     },
-    [api, showError, confirmReport],
+    [api, notify, confirmReport],
   );
 
   return {

@@ -33,13 +33,13 @@ interface ReactionsDeps {
   api: ApiClient;
   post: ZabrikPost;
   isShown: () => boolean;
-  showError: (message: string) => void;
+  notify: (message: string) => void;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
 }
 
 /** The reaction bar, the favourite mark and the post's report; the post record itself never changes. */
-export function useReactions({ api, post, isShown, showError, ensureAuthenticated, showDialog }: ReactionsDeps) {
+export function useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog }: ReactionsDeps) {
   const [favorite, setFavorite] = useState(post.isFavorite);
   const [reaction, setReactionState] = useState<string | undefined>(post.viewerReaction);
   const [reactionCounts, setReactionCounts] = useState<Counts>(() => ({ ...post.reactionCounts }));
@@ -61,9 +61,9 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
         reactionNow.current = next;
         setReactionState(next);
         setReactionCounts((current) => countsAfterReaction(current, answered, previous, next));
-      }, showError);
+      }, notify);
     },
-    [api, post.slug, ensureAuthenticated, isShown, showError],
+    [api, post.slug, ensureAuthenticated, isShown, notify],
   );
 
   const toggleFavorite = useCallback(async () => {
@@ -74,8 +74,8 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
       // Without a boolean the answer is unreadable and changes nothing.
       if (typeof isFavorite !== 'boolean' || !isShown()) return;
       setFavorite(isFavorite);
-    }, showError);
-  }, [api, post.slug, ensureAuthenticated, isShown, showError]);
+    }, notify);
+  }, [api, post.slug, ensureAuthenticated, isShown, notify]);
 
   const reportPost = useCallback(async () => {
     if (!(await ensureAuthenticated()) || !isShown()) return;
@@ -83,9 +83,9 @@ export function useReactions({ api, post, isShown, showError, ensureAuthenticate
     if (report === undefined) return;
     await attempt(async () => {
       const answer = await api.post(`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
-      showError(presentText(answer.message) ?? 'Signalement transmis.');
-    }, showError);
-  }, [api, post.slug, ensureAuthenticated, isShown, showError, showDialog]);
+      notify(presentText(answer.message) ?? 'Signalement transmis.');
+    }, notify);
+  }, [api, post.slug, ensureAuthenticated, isShown, notify, showDialog]);
 
   return { favorite, reaction, reactionCounts, react, toggleFavorite, reportPost };
 }
