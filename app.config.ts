@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-status-bar',
     // FCM shows background messages without a channel of their own on the app's channel, which the
-    // push service creates at start (src/pushService.ts); no icon: the launcher icon is the small icon.
+    // push service creates at start (src/push/pushService.ts); no icon: the launcher icon is the small icon.
     ['expo-notifications', { color: '#EAB36A', defaultChannel: 'zabrik_notifications' }],
     [
       'expo-image-picker',

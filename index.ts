@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { defineBackgroundHandler } from './src/platform/pushMessaging';
-import { firebaseMessagingBackgroundHandler } from './src/pushService';
+import { firebaseMessagingBackgroundHandler } from './src/push/pushService';
 import App from './src/ZabrikApp';
 
 // Expo sets up the native bindings and Firebase (from the app's native

@@ -1,7 +1,7 @@
 // Prints how fast feed pages are read into post records: `npm run bench`.
 import { performance } from 'node:perf_hooks';
 
-import { readFeedPage } from '../src/feed';
+import { readFeedPage } from '../src/models/feed';
 
 function page(n: number) {
   return {

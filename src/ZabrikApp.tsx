@@ -6,22 +6,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from './apiClient';
+import { ApiClient } from './api/apiClient';
 import { BugReportButton } from './components/BugReportButton';
-import { AppConfig } from './config';
+import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
-import { MessageBarHost } from './messageBar';
-import { logInThroughScreen } from './loginFlow';
-import { navigatorKey, pushScreen, type RootParams } from './navigation';
+import { MessageBarHost } from './components/messageBar';
+import { logInThroughScreen } from './navigation/loginFlow';
+import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { dismissEarlyFeed } from './platform/earlyFeed';
 import { navigationLinking } from './platform/navigationLinking';
-import { PushService } from './pushService';
+import { PushService } from './push/pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
 import { ProgressScreen } from './screens/ProgressScreen';
 import { navigationTheme, palette, theme } from './theme';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

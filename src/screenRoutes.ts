@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { lazyRoute, stackRoute, type ScreenName } from './navigation';
+import { lazyRoute, stackRoute, type ScreenName } from './navigation/navigation';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;

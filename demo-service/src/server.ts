@@ -2,10 +2,11 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DEFAULTS } from './config';
 import type { ServiceContext } from './context';
+import type { DemoHandle } from './demoHandle';
 import { installJsonParser } from './http/body';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
 import { DEFAULT_MEDIA_ROOT, mediaPlugin } from './media';
-import { RequestLog, type LoggedRequest } from './requestLog';
+import { RequestLog } from './requestLog';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { contributionRoutes } from './routes/contributions';
@@ -14,10 +15,10 @@ import { notificationRoutes } from './routes/notifications';
 import { postRoutes } from './routes/posts';
 import { profileRoutes } from './routes/profiles';
 import { seedStore } from './store/seed';
-import type { DemoStore } from './store/store';
-import type { SentEmail } from './store/types';
 import { testRoutes } from './testRoutes';
 import { sendWebFallback, webPlugin } from './web';
+
+export type { DemoHandle };
 
 export const API_PREFIX = '/api/mobile/v1';
 
@@ -35,23 +36,6 @@ export interface DemoServerOptions {
   /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
   demoUsername?: string;
   demoPassword?: string;
-}
-
-/** What a test harness can reach on the server, besides HTTP. */
-export interface DemoHandle {
-  readonly testMode: boolean;
-  readonly demoUsername: string;
-  readonly demoPassword: string;
-  readonly webRoot: string;
-  /** the live store (replaced by reset) */
-  readonly store: DemoStore;
-  /** the API requests received so far (test mode only; empty otherwise) */
-  requests(): LoggedRequest[];
-  clearRequests(): number;
-  /** the e-mails "sent" so far, such as password-reset codes */
-  emails(): SentEmail[];
-  /** a freshly seeded store, as at start */
-  reset(): void;
 }
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoHandle } from './server';
+import type { DemoHandle } from './demoHandle';
 
 /** Routes for browser tests; they exist only in test mode. */
 export function testRoutes(app: FastifyInstance, demo: DemoHandle): void {

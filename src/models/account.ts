@@ -1,5 +1,5 @@
-import { anyText, type JsonObject } from '../json';
-import { PASSWORDS_DIFFER } from '../messages';
+import { anyText, type JsonObject } from '../api/json';
+import { PASSWORDS_DIFFER } from '../api/messages';
 
 /** The confirmation an account answer carries under "message"; empty when there is none. */
 export function readMessage(answer: JsonObject): string {

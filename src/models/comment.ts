@@ -1,5 +1,5 @@
 // Comments stay the JSON objects the service sent; these read them where they are shown.
-import { isJsonObject, type JsonObject, type JsonValue, presentText } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue, presentText } from '../api/json';
 
 /** Replies are drawn down to this level; a comment this deep takes no reply. */
 export const MAX_REPLY_DEPTH = 4;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config';
+import { AppConfig } from '../api/config';
 import {
   JsonObject,
   JsonShapeError,
@@ -8,7 +8,7 @@ import {
   optionalObject,
   optionalText,
   requiredText,
-} from '../json';
+} from '../api/json';
 
 export const REACTION_KINDS = ['love', 'funny', 'fire', 'wow'] as const;
 export type ReactionKind = (typeof REACTION_KINDS)[number];

@@ -8,7 +8,7 @@ import {
   optionalObject,
   optionalText,
   requiredList,
-} from '../json';
+} from '../api/json';
 import { ZabrikPost } from './post';
 
 /** The editable texts of the own profile, in the order the update sends them. */

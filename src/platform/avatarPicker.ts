@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { AVATAR_QUALITY, avatarScaleWidth } from '../avatarSize';
+import { AVATAR_QUALITY, avatarScaleWidth } from './avatarSize';
 
 /** Picks one image from the gallery; resolves with a local file, or undefined when the member cancels. */
 export type AvatarPicker = () => Promise<string | undefined>;

@@ -1,4 +1,4 @@
-import { type EarlyAnswer, takeEarlyAnswer } from '../earlyAnswers';
+import { type EarlyAnswer, takeEarlyAnswer } from './earlyAnswers';
 
 // The preview's page asks for the feed's first page and the categories while
 // the app loads, and draws the first cards in a layer of its own

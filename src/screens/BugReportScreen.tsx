@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { IntroCard } from '../components/IntroCard';
-import { refusalMessage } from '../failureMessage';
-import { optionalText } from '../json';
-import { showMessage } from '../messageBar';
-import type { ClosableProps } from '../navigation';
-import { useSubmit } from '../useSubmit';
-import { bugReportBody, checkBugReport } from '../bugReport';
+import { refusalMessage } from '../api/failureMessage';
+import { optionalText } from '../api/json';
+import { showMessage } from '../components/messageBar';
+import type { ClosableProps } from '../navigation/navigation';
+import { useSubmit } from '../hooks/useSubmit';
+import { bugReportBody, checkBugReport } from '../models/bugReport';
 
 export interface BugReportScreenProps extends ClosableProps<boolean> {
   api: ApiClient;

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, urlInput } from '../components/FormField';
 import { IntroCard } from '../components/IntroCard';
-import { failureMessage, refusalMessage } from '../failureMessage';
-import type { JsonObject } from '../json';
-import { showMessage } from '../messageBar';
-import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../suggestions';
+import { failureMessage, refusalMessage } from '../api/failureMessage';
+import type { JsonObject } from '../api/json';
+import { showMessage } from '../components/messageBar';
+import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../models/suggestions';
 import { palette } from '../theme';
-import { useSubmit } from '../useSubmit';
+import { useSubmit } from '../hooks/useSubmit';
 
 export interface ContentSuggestionScreenProps {
   api: ApiClient;

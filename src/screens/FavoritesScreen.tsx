@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../failureMessage';
-import { readPostList } from '../feed';
+import { failureMessage } from '../api/failureMessage';
+import { readPostList } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigation/navigation';
 import { palette } from '../theme';
-import { useIsShown } from '../useIsShown';
-import { usePullToRefresh } from '../usePullToRefresh';
+import { useIsShown } from '../hooks/useIsShown';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 export interface FavoritesScreenProps {
   api: ApiClient;

@@ -10,18 +10,18 @@ import {
 import { ActivityIndicator, Appbar, Badge, Chip, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
-import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../feed';
+import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
-import { logInThroughScreen } from '../loginFlow';
-import { pushScreen } from '../navigation';
+import { logInThroughScreen } from '../navigation/loginFlow';
+import { pushScreen } from '../navigation/navigation';
 import { dismissEarlyFeed } from '../platform/earlyFeed';
 import { palette, textFieldStyle } from '../theme';
-import { useIsShown } from '../useIsShown';
-import { usePullToRefresh } from '../usePullToRefresh';
+import { useIsShown } from '../hooks/useIsShown';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 /** The next page is asked for once less than this much list is left below the visible part. */
 export const LOAD_AHEAD_PX = 500;

@@ -3,15 +3,15 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, passwordInput, usernameInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigation/navigation';
 import { palette } from '../theme';
-import { useSubmit } from '../useSubmit';
+import { useSubmit } from '../hooks/useSubmit';
 
 export interface LoginScreenProps {
   api: ApiClient;

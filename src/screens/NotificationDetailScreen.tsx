@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
-import type { ClosableProps } from '../navigation';
-import { detailText, readPath, shouldMarkRead } from '../notifications';
+import type { ApiClient } from '../api/apiClient';
+import type { ClosableProps } from '../navigation/navigation';
+import { detailText, readPath, shouldMarkRead } from '../models/notifications';
 import { palette } from '../theme';
 
 export interface NotificationDetailScreenProps extends ClosableProps {

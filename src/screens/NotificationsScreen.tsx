@@ -3,13 +3,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../failureMessage';
-import type { JsonObject } from '../json';
-import { showMessage } from '../messageBar';
-import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation';
+import { failureMessage } from '../api/failureMessage';
+import type { JsonObject } from '../api/json';
+import { showMessage } from '../components/messageBar';
+import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/navigation';
 import {
   avatarLetter,
   notificationIdOf,
@@ -20,11 +20,11 @@ import {
   readUnreadNotifications,
   targetCommentIdOf,
   withoutNotification,
-} from '../notifications';
-import { fetchPost } from '../postLookup';
+} from '../models/notifications';
+import { fetchPost } from '../models/postLookup';
 import { palette } from '../theme';
-import { useIsShown } from '../useIsShown';
-import { usePullToRefresh } from '../usePullToRefresh';
+import { useIsShown } from '../hooks/useIsShown';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 export const OPEN_FAILED = 'Impossible d’ouvrir cette notification.';
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, plainInput } from '../components/FormField';
-import { showMessage } from '../messageBar';
-import type { ClosableProps } from '../navigation';
+import { showMessage } from '../components/messageBar';
+import type { ClosableProps } from '../navigation/navigation';
 import { checkPasswords, readMessage } from '../models/account';
-import { useSubmit } from '../useSubmit';
+import { useSubmit } from '../hooks/useSubmit';
 
 export interface PasswordResetScreenProps extends ClosableProps {
   api: ApiClient;

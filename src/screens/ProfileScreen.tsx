@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { Avatar } from '../components/Avatar';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
@@ -10,7 +10,7 @@ import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, urlInput } from '../components/FormField';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { showMessage } from '../messageBar';
+import { showMessage } from '../components/messageBar';
 import {
   type NotificationPreferences,
   type OwnProfile,
@@ -20,10 +20,10 @@ import {
   readOwnProfile,
   readUploadedAvatar,
 } from '../models/profile';
-import { popToFirstScreen } from '../navigation';
+import { popToFirstScreen } from '../navigation/navigation';
 import { type AvatarPicker, pickAvatar } from '../platform/avatarPicker';
-import { useLoad } from '../useLoad';
-import { useSubmit } from '../useSubmit';
+import { useLoad } from '../hooks/useLoad';
+import { useSubmit } from '../hooks/useSubmit';
 
 export interface ProfileScreenProps {
   api: ApiClient;

@@ -3,15 +3,15 @@ import { useContext, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { Avatar } from '../components/Avatar';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';
 import { type PublicProfile, readPublicProfile } from '../models/profile';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigation/navigation';
 import { palette } from '../theme';
-import { useLoad } from '../useLoad';
+import { useLoad } from '../hooks/useLoad';
 
 export interface PublicProfileScreenProps {
   api: ApiClient;

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, Icon } from 'react-native-paper';
 
-import type { ApiClient } from '../apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, usernameInput } from '../components/FormField';
 import { checkPasswords } from '../models/account';
-import type { ClosableProps } from '../navigation';
+import type { ClosableProps } from '../navigation/navigation';
 import { palette } from '../theme';
-import { useSubmit } from '../useSubmit';
+import { useSubmit } from '../hooks/useSubmit';
 
 export interface RegisterScreenProps extends ClosableProps<boolean> {
   api: ApiClient;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../apiClient';
+import { ApiClient } from '../api/apiClient';
 import type { PushMessaging } from '../platform/pushMessaging';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 import { ZabrikApp } from '../ZabrikApp';
 import { FakePushMessaging } from './fakePushMessaging';
 import { FakeService, MemoryStore } from './fakeService';

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient, type ApiClientOptions } from '../apiClient';
+import { ApiClient, type ApiClientOptions } from '../api/apiClient';
 import { paperSettings } from '../icons/AppIcon';
-import { MessageBarHost } from '../messageBar';
+import { MessageBarHost } from '../components/messageBar';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';
 

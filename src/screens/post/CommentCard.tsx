@@ -3,7 +3,7 @@ import { memo, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../api/json';
 import {
   canReply,
   commentAuthor,

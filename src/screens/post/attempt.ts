@@ -1,4 +1,4 @@
-import { ApiException } from '../../apiClient';
+import { ApiException } from '../../api/apiClient';
 
 /**
  * Runs what a member does on the post screen: a refusal shows the service's

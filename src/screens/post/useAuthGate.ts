@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ApiClient } from '../../apiClient';
+import type { ApiClient } from '../../api/apiClient';
 
 export const GATE_MESSAGE = 'Connecte-toi ou crée un compte pour effectuer cette action.';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiClient } from '../../apiClient';
-import { type JsonObject, presentText } from '../../json';
+import type { ApiClient } from '../../api/apiClient';
+import { type JsonObject, presentText } from '../../api/json';
 import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
 import { attempt } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';

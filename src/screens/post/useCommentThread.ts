@@ -1,8 +1,8 @@
 import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { type ApiClient, ApiException } from '../../apiClient';
-import type { JsonObject } from '../../json';
+import { type ApiClient, ApiException } from '../../api/apiClient';
+import type { JsonObject } from '../../api/json';
 import { readCommentPage } from '../../models/comment';
 
 export interface LoadOptions {

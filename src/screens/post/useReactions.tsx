@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiClient } from '../../apiClient';
-import { presentText } from '../../json';
+import type { ApiClient } from '../../api/apiClient';
+import { presentText } from '../../api/json';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { attempt } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';

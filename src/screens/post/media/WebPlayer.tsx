@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '../../../api/config';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
 import type { Size } from '../../../media/mediaSizes';
 import { embeddedVideoUrl, isFacebookVideo, navigationDecision, webPlayerSource } from '../../../media/postMedia';

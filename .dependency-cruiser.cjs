@@ -1,0 +1,114 @@
+// The app's layers, from the top: the shell (ZabrikApp.tsx, screenRoutes.ts)
+// → screens/ → push/, navigation/, hooks/, components/, media/, icons/
+// → models/ → api/ → platform/. A file imports from its own layer or lower
+// ones. Tests and src/testing/ may import anything.
+
+const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
+const SHELL = '^src/(ZabrikApp\\.tsx|screenRoutes\\.ts)$';
+const SCREENS = '^src/screens/';
+const MIDDLE = '^src/(push|navigation|hooks|components|media|icons)/';
+const MODELS = '^src/models/';
+const API = '^src/api/';
+const THEME = '^src/theme\\.ts$';
+
+/** A layer imports nothing above it. */
+const upward = (name, from, above, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: TESTS },
+  to: { path: above },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A cycle makes load order matter and ties modules that should change apart; keep the arrows pointing down.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    upward('screens-not-to-shell', SCREENS, SHELL, 'Screens are given what they need as props; the shell opens them, never the reverse.'),
+    upward(
+      'shared-not-to-screens',
+      MIDDLE,
+      `${SHELL}|${SCREENS}`,
+      'Hooks, components, navigation, push and the media rules serve several screens; a screen-specific piece belongs in that screen’s folder.',
+    ),
+    upward(
+      'models-not-to-ui',
+      MODELS,
+      `${SHELL}|${SCREENS}|${MIDDLE}|${THEME}`,
+      'The readers of answers are plain code, tested without rendering: nothing of the interface.',
+    ),
+    upward(
+      'api-not-to-models-or-ui',
+      API,
+      `${SHELL}|${SCREENS}|${MIDDLE}|${MODELS}|${THEME}`,
+      'The client speaks HTTP and JSON; what an answer means is the models’ business.',
+    ),
+    {
+      name: 'platform-stands-alone',
+      comment: 'Adapters over native modules, swapped for fakes in tests and for .web twins in the preview: they know nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'theme-is-a-leaf',
+      comment: 'The palette and the theme are constants that every screen and component reads; they import nothing of the app.',
+      severity: 'error',
+      from: { path: THEME },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'app-not-to-testing',
+      comment: 'Fakes and render helpers are for tests only; the app never ships them.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'app-not-to-tools',
+      comment: 'The demo service, the journeys and the scripts are separate programs; the app bundle must not pull them in.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^(demo-service|e2e|scripts)/' },
+    },
+    {
+      name: 'app-not-to-dev-dependencies',
+      comment: 'A development package is not installed with the app: the bundle would break where it is missing.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'not-to-unlisted-package',
+      comment: 'A package that package.json does not list works only while another one happens to bring it along.',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to nothing fails at run time, or only on one platform.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|e2e/artifacts)/' },
+    // Type-only imports count: a cycle through types still ties the modules together.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+      mainFields: ['main', 'types', 'typings'],
+    },
+  },
+};

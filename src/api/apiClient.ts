@@ -1,0 +1,198 @@
+import { AppConfig } from './config';
+import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
+import { earlyFetch } from '../platform/earlyFeed';
+import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
+import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
+import { encodePath, formEncodeQuery } from './urls';
+import { decodeUtf8 } from './utf8';
+
+export const TOKEN_KEY = 'mobile_access_token';
+export const DEVICE_NAME = 'Application Zabrik';
+export const FALLBACK_ERROR = 'Une erreur est survenue.';
+
+/** A refusal by the service; its message is French text to show unchanged. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface ApiClientOptions {
+  store?: KeyValueStore;
+  fetch?: Fetch;
+  /** Sends the avatar form; native builds need a fetch that streams files. */
+  multipartFetch?: Fetch;
+  filePart?: FilePartFactory;
+  apiBaseUrl?: string;
+}
+
+/** The one client of the site's mobile API, holding the member's session. */
+export class ApiClient {
+  private currentToken: string | undefined;
+  private readonly store: KeyValueStore;
+  private readonly fetchImpl: Fetch;
+  private readonly multipartFetch: Fetch;
+  private readonly filePart: FilePartFactory;
+  private readonly apiBaseUrl: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.store = options.store ?? defaultSecureStore;
+    this.fetchImpl = options.fetch ?? earlyFetch;
+    this.multipartFetch = options.multipartFetch ?? options.fetch ?? defaultMultipartFetch;
+    this.filePart = options.filePart ?? defaultFilePart;
+    this.apiBaseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
+  }
+
+  /** The session's bearer token; undefined when nobody is logged in. */
+  get token(): string | undefined {
+    return this.currentToken;
+  }
+
+  async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    let url = this.url(path);
+    if (query) url += `?${formEncodeQuery(query)}`;
+    const response = await this.fetchImpl(url, { method: 'GET', headers: this.headers(true) });
+    return decode(response, url);
+  }
+
+  async post(path: string, body: JsonObject, authenticated = true): Promise<JsonObject> {
+    const url = this.url(path);
+    const response = await this.fetchImpl(url, {
+      method: 'POST',
+      headers: this.headers(authenticated),
+      body: JSON.stringify(body),
+    });
+    return decode(response, url);
+  }
+
+  async restoreSession(): Promise<boolean> {
+    let stored: string | null | undefined;
+    try {
+      stored = await this.store.read(TOKEN_KEY);
+    } catch {
+      // A store that cannot be read (a restored backup that no longer decrypts)
+      // holds no usable session: start logged out with a clean entry.
+      await this.clearSession().catch(() => undefined);
+      return false;
+    }
+    if (stored === '') {
+      // An empty entry is no session: clear it rather than keep it around.
+      await this.clearSession();
+      return false;
+    }
+    this.currentToken = stored ?? undefined;
+    if (this.currentToken === undefined) return false;
+    try {
+      await this.get('/me/');
+      return true;
+    } catch {
+      // Any failure, the network's included, ends the stored session.
+      await this.clearSession();
+      return false;
+    }
+  }
+
+  async clearSession(): Promise<void> {
+    this.currentToken = undefined;
+    await this.store.delete(TOKEN_KEY);
+  }
+
+  login(username: string, password: string): Promise<JsonObject> {
+    return this.openSession('/auth/login/', { username, password, device_name: DEVICE_NAME });
+  }
+
+  register(username: string, email: string, password: string): Promise<JsonObject> {
+    return this.openSession('/auth/register/', { username, email, password, device_name: DEVICE_NAME });
+  }
+
+  async logout(): Promise<void> {
+    let failure: unknown;
+    try {
+      await this.post('/auth/logout/', {});
+    } catch (error) {
+      failure = error;
+    }
+    await this.clearSession();
+    if (failure !== undefined) throw failure;
+  }
+
+  async registerPushToken(pushToken: string): Promise<void> {
+    if (this.currentToken === undefined) return;
+    await this.post('/devices/push/', { token: pushToken, platform: 'android' });
+  }
+
+  updateProfile(fields: JsonObject): Promise<JsonObject> {
+    return this.post('/me/', fields);
+  }
+
+  async uploadAvatar(filePath: string): Promise<JsonObject> {
+    const form = new FormData();
+    const name = filePath.split('/').pop() ?? filePath;
+    form.append('avatar', await this.filePart(filePath, name, 'application/octet-stream'), name);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.currentToken !== undefined) headers.Authorization = `Bearer ${this.currentToken}`;
+    const url = this.url('/me/avatar/');
+    const response = await this.multipartFetch(url, { method: 'POST', headers, body: form });
+    return decode(response, url);
+  }
+
+  private async openSession(path: string, body: JsonObject): Promise<JsonObject> {
+    const answer = await this.post(path, body, false);
+    const token = requiredText(answer, 'token');
+    // An empty token would be no session at all: the answer is unusable.
+    if (token === '') throw new JsonShapeError('"token" est vide');
+    this.currentToken = token;
+    await this.store.write(TOKEN_KEY, token);
+    return answer;
+  }
+
+  private url(path: string): string {
+    return this.apiBaseUrl + encodePath(path);
+  }
+
+  private headers(authenticated: boolean): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (authenticated && this.currentToken !== undefined) headers.Authorization = `Bearer ${this.currentToken}`;
+    return headers;
+  }
+}
+
+/**
+ * Whether the answer came from another address than the one asked. Fetch
+ * follows redirects, and a POST can come back as the GET of another page.
+ * Browsers say so in `redirected`; React Native's fetch does not, but gives
+ * the final address. Encoding aside, the same origin and path count as the
+ * address asked.
+ */
+function wasRedirected(response: Response, requestedUrl: string): boolean {
+  if (response.redirected || response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status <= 399) return true;
+  if (!response.url) return false;
+  try {
+    const asked = new URL(requestedUrl);
+    const answered = new URL(response.url);
+    return asked.origin !== answered.origin || decodeURI(asked.pathname) !== decodeURI(answered.pathname);
+  } catch {
+    return true;
+  }
+}
+
+/** Turns an answer into its JSON object, or an ApiException for a refusal. */
+async function decode(response: Response, requestedUrl: string): Promise<JsonObject> {
+  // Strict: bad bytes fail with the decoder's error rather than turning into U+FFFD.
+  const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+  const parsed: unknown = text.length === 0 ? {} : JSON.parse(text);
+  if (!isJsonObject(parsed)) throw new JsonShapeError('La réponse n’est pas un objet JSON');
+  // A redirected answer is a refusal like any status outside 200–299.
+  if (response.status >= 200 && response.status <= 299 && !wasRedirected(response, requestedUrl)) return parsed;
+  const error = parsed.error;
+  if (error === undefined || error === null) throw new ApiException(FALLBACK_ERROR);
+  if (!isJsonObject(error)) throw new JsonShapeError('"error" n’est pas un objet');
+  const message = error.message;
+  if (message === undefined || message === null) throw new ApiException(FALLBACK_ERROR);
+  if (typeof message !== 'string') throw new JsonShapeError('"message" n’est pas un texte');
+  throw new ApiException(message);
+}

@@ -1,0 +1,114 @@
+import {
+  canReply,
+  commentAuthor,
+  commentAvatar,
+  commentMenu,
+  commentReplies,
+  commentText,
+  dislikeCount,
+  editableText,
+  likeCount,
+  profileNameOf,
+  readCommentPage,
+  sentComment,
+  viewerCommentReaction,
+} from '../comment';
+import type { JsonObject } from '../../api/json';
+
+describe('comment author', () => {
+  test.each<[string, JsonObject, string, string | undefined]>([
+    ['an author object with a username', { author: { username: 'lea', name: 'Léa M.' } }, 'lea', 'lea'],
+    ['an author object with a name only', { author: { name: 'Léa M.' } }, 'Léa M.', undefined],
+    ['an author object whose username is null', { author: { username: null, name: 'Léa' } }, 'Léa', undefined],
+    ['a plain text author', { author: 'marius' }, 'marius', 'marius'],
+    ['a top-level username beside a plain author', { username: 'zoe', author: 'marius' }, 'zoe', 'marius'],
+    ['a number as author', { author: 42 }, '42', undefined],
+    ['no author at all', {}, 'Utilisateur', undefined],
+    ['an empty username', { author: { username: '' } }, '', undefined],
+  ])('%s', (_case, comment, shown, opens) => {
+    expect(commentAuthor(comment)).toBe(shown);
+    expect(profileNameOf(comment)).toBe(opens);
+  });
+
+  test.each<[JsonObject, string]>([
+    [{ author: { username: 'lea', avatar: 'https://zabrik.fr/a.png' } }, 'https://zabrik.fr/a.png'],
+    [{ author: { username: 'lea', avatar: null } }, ''],
+    [{ author: 'lea', avatar: 'https://zabrik.fr/a.png' }, ''],
+  ])('avatar of %j', (comment, avatar) => {
+    expect(commentAvatar(comment)).toBe(avatar);
+  });
+});
+
+describe('comment text and counters', () => {
+  test.each<[JsonObject, string, string]>([
+    [{ content: 'Bravo', text: 'ignoré' }, 'Bravo', 'Bravo'],
+    [{ content: null, text: 'Repli' }, 'Repli', ''],
+    [{ text: 'Repli' }, 'Repli', ''],
+    [{}, '', ''],
+    [{ content: 12 }, '12', '12'],
+  ])('%j shows %j and edits %j', (comment, shown, edited) => {
+    expect(commentText(comment)).toBe(shown);
+    expect(editableText(comment)).toBe(edited);
+  });
+
+  test('counts are shown as sent, "0" when absent', () => {
+    expect([likeCount({ like_count: 3 }), dislikeCount({ dislike_count: '7' })]).toEqual(['3', '7']);
+    expect([likeCount({}), dislikeCount({ dislike_count: null })]).toEqual(['0', '0']);
+  });
+
+  test.each<[unknown, string | undefined]>([
+    ['like', 'like'],
+    ['dislike', 'dislike'],
+    ['love', undefined],
+    [true, undefined],
+  ])('viewer reaction %j', (value, expected) => {
+    expect(viewerCommentReaction({ viewer_reaction: value as string })).toBe(expected);
+  });
+});
+
+describe('comment permissions and depth', () => {
+  test.each<[JsonObject, { edit: boolean; report: boolean }]>([
+    [{ viewer_can_edit: true, viewer_can_report: true }, { edit: true, report: true }],
+    [{ viewer_can_edit: 'true', viewer_can_report: 1 }, { edit: false, report: false }],
+    [{ viewer_can_report: true }, { edit: false, report: true }],
+  ])('menu of %j', (comment, menu) => {
+    expect(commentMenu(comment)).toEqual(menu);
+  });
+
+  test.each<[JsonObject, number, boolean]>([
+    [{ depth: 3 }, 0, true],
+    [{ depth: 4 }, 0, false],
+    [{}, 3, true],
+    [{}, 4, false],
+    [{ depth: null }, 4, false],
+    [{ depth: 1 }, 5, true],
+  ])('%j drawn at level %d offers a reply: %s', (comment, level, expected) => {
+    expect(canReply(comment, level)).toBe(expected);
+  });
+
+  test('replies skip items that are not objects; a missing or wrong list is empty', () => {
+    expect(commentReplies({ replies: [{ id: 2 }, 'x', null, { id: 3 }] })).toEqual([{ id: 2 }, { id: 3 }]);
+    expect(commentReplies({ replies: null })).toEqual([]);
+    expect(commentReplies({ replies: 'nope' })).toEqual([]);
+  });
+});
+
+describe('comment pages', () => {
+  test.each<[JsonObject, ReturnType<typeof readCommentPage>]>([
+    [{ results: [{ id: 1 }, 'x'], has_next: true }, { comments: [{ id: 1 }], hasNext: true }],
+    [{ results: null }, { comments: [], hasNext: false }],
+    [{}, { comments: [], hasNext: false }],
+    [{ results: {}, has_next: true }, { comments: undefined, hasNext: true }],
+    [{ results: [], has_next: 'true' }, { comments: [], hasNext: false }],
+  ])('%j', (json, page) => {
+    expect(readCommentPage(json)).toEqual(page);
+  });
+
+  test('a new comment is the stored one, or a placeholder by "Moi"', () => {
+    const stored = { id: 9, content: 'Salut' };
+    const copy = sentComment({ comment: stored }, 'Salut');
+    expect(copy).toEqual(stored);
+    expect(copy).not.toBe(stored);
+    expect(sentComment({ comment: 'pas un objet' }, 'Salut')).toEqual({ content: 'Salut', author: { username: 'Moi' } });
+  });
+});

@@ -1,0 +1,72 @@
+// Readers of the in-app notifications as the service sends them. Each notification
+// stays the service's JSON object; these functions read it where it is shown.
+import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList } from '../api/json';
+
+export const NOTIFICATION_FALLBACK = 'Notification';
+export const DETAIL_EMPTY_TEXT = 'Une nouvelle information est disponible.';
+
+/** The unread notifications of a GET /notifications/ answer, in the service's order. */
+export function readUnreadNotifications(answer: JsonObject): JsonObject[] {
+  return requiredList(answer, 'results')
+    .map((item) => {
+      if (!isJsonObject(item)) throw new JsonShapeError('Une notification n’est pas un objet');
+      return { ...item };
+    })
+    .filter((notification) => notification.is_read !== true);
+}
+
+/** The card's title and the detail screen's text. */
+export function notificationMessage(notification: JsonObject): string {
+  return presentText(notification.message) ?? NOTIFICATION_FALLBACK;
+}
+
+/** The first letter of the actor's name in capitals, or "?" when there is none. */
+export function avatarLetter(notification: JsonObject): string {
+  const actor = notification.actor;
+  const username = isJsonObject(actor) ? actor.username : undefined;
+  const first = typeof username === 'string' ? Array.from(username)[0] : undefined;
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+const postOf = (notification: JsonObject) => (isJsonObject(notification.post) ? notification.post : undefined);
+
+/** The card's second line: the post's title, or "". */
+export function postTitle(notification: JsonObject): string {
+  return presentText(postOf(notification)?.title) ?? '';
+}
+
+/** The slug of the post a notification is about; undefined for any other notification. */
+export function postSlugOf(notification: JsonObject): string | undefined {
+  return presentText(postOf(notification)?.slug);
+}
+
+/** The comment to reveal: an integer, or undefined for null or none; any other value fails. */
+export function targetCommentIdOf(notification: JsonObject): number | undefined {
+  return optionalInt(notification, 'comment_id');
+}
+
+/** The notification's "id" when it is an integer. */
+export function notificationIdOf(notification: JsonObject): number | undefined {
+  const id = notification.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+/** The path that marks one notification read. */
+export function readPath(id: JsonValue | undefined): string {
+  return `/notifications/${String(id)}/read/`;
+}
+
+/** The list without every notification that has the same "id" as the opened one. */
+export function withoutNotification(list: JsonObject[], opened: JsonObject): JsonObject[] {
+  return list.filter((notification) => notification.id !== opened.id);
+}
+
+/** What the detail screen shows for a message text. */
+export function detailText(message: string): string {
+  return message === '' ? DETAIL_EMPTY_TEXT : message;
+}
+
+/** The detail screen marks a notification read only with a positive id and a member logged in. */
+export function shouldMarkRead(notificationId: number | undefined, token: string | undefined): notificationId is number {
+  return notificationId !== undefined && notificationId > 0 && token !== undefined;
+}

@@ -1,0 +1,16 @@
+// One post asked for by its slug, as the push service and the notification list open it.
+import type { ApiClient } from '../api/apiClient';
+import { type JsonObject, JsonShapeError, optionalObject } from '../api/json';
+import { ZabrikPost } from './post';
+
+/** The post of a GET /posts/{slug}/ answer; the answer must hold it. */
+export function readPostAnswer(answer: JsonObject): ZabrikPost {
+  const post = optionalObject(answer, 'post');
+  if (!post) throw new JsonShapeError('"post" manque');
+  return ZabrikPost.fromJson(post);
+}
+
+/** Asks for a post by its slug, inserted in the path as it is. */
+export async function fetchPost(api: ApiClient, slug: string): Promise<ZabrikPost> {
+  return readPostAnswer(await api.get(`/posts/${slug}/`));
+}

@@ -1,0 +1,61 @@
+// The content suggestion form's rules, its request body and the reading of
+// the member's earlier suggestions, without any screen.
+import { type JsonObject, type JsonValue, objectsOf } from '../api/json';
+import { isWebLink } from '../api/urls';
+
+export const TITLE_MISSING = 'Indique un titre ou un sujet.';
+export const LINK_INVALID = 'Le lien proposé n’est pas valide.';
+export const PENDING_LABEL = 'À examiner';
+
+/** The first refusal of the form (title first, then link), or undefined when it may be sent. */
+export function checkSuggestion(title: string, link: string): string | undefined {
+  if (title.trim() === '') return TITLE_MISSING;
+  const trimmedLink = link.trim();
+  if (trimmedLink !== '' && !isWebLink(trimmedLink)) return LINK_INVALID;
+  return undefined;
+}
+
+/** Exactly three text keys, in this order; empty optional fields are sent as "". */
+export function suggestionBody(title: string, link: string, reason: string) {
+  return { title: title.trim(), source_url: link.trim(), message: reason.trim() };
+}
+
+/** The suggestions of an answer: its objects, each copied, in the service's order. */
+export function readSuggestionHistory(answer: JsonObject): JsonObject[] {
+  return objectsOf(answer, 'results').map((item) => ({ ...item }));
+}
+
+/** Which palette role colours a status. */
+export type StatusRole = 'success' | 'errorText' | 'accent';
+
+export interface SuggestionCard {
+  title: string;
+  statusLabel: string;
+  statusRole: StatusRole;
+  /** The staff's answer; "" when there is none. */
+  adminNote: string;
+}
+
+// Texts, numbers and booleans read as text; null, a missing key, a list or an object as nothing.
+function textOf(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+export function readSuggestionCard(suggestion: JsonObject): SuggestionCard {
+  const status = suggestion.status;
+  return {
+    title: textOf(suggestion.title) ?? '',
+    statusLabel: textOf(suggestion.status_label) ?? PENDING_LABEL,
+    statusRole: status === 'accepted' ? 'success' : status === 'rejected' ? 'errorText' : 'accent',
+    adminNote: textOf(suggestion.admin_note) ?? '',
+  };
+}
+
+export const SENT_FALLBACK = 'Suggestion envoyée.';
+
+/** What the message bar says once the service took a suggestion. */
+export function sentMessage(answer: JsonObject): string {
+  return textOf(answer.message) ?? SENT_FALLBACK;
+}

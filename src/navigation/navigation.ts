@@ -1,0 +1,152 @@
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+
+import type { ApiClient } from '../api/apiClient';
+import type { ZabrikPost } from '../models/post';
+
+/** Props every pushed screen receives besides its own: closes it with a result. */
+export interface ClosableProps<R = unknown> {
+  close: (result?: R) => void;
+}
+
+/** What each screen of the stack is given by its opener. */
+export interface ScreenProps {
+  Login: { api: ApiClient; onAuthenticated: () => void };
+  BugReport: { api: ApiClient };
+  Post: { api: ApiClient; post: ZabrikPost; onRequestAuthentication?: () => Promise<boolean>; targetCommentId?: number };
+  ContentSuggestion: { api: ApiClient };
+  Notifications: { api: ApiClient };
+  Favorites: { api: ApiClient };
+  Profile: { api: ApiClient; onAuthenticationChanged: () => void };
+  Register: { api: ApiClient };
+  PasswordReset: { api: ApiClient };
+  PublicProfile: { api: ApiClient; username: string };
+  NotificationDetail: { api: ApiClient; message: string; notificationId?: number };
+}
+export type ScreenName = keyof ScreenProps;
+
+export type RootParams = { Home: undefined } & { [N in ScreenName]: { pushId: string } };
+
+/** The root stack, reachable from code that has no screen of its own. */
+export const navigatorKey = createNavigationContainerRef<RootParams>();
+
+interface Pushed {
+  props: object;
+  result?: unknown;
+  settle: (result: unknown) => void;
+}
+
+const pushed = new Map<string, Pushed>();
+let pushCount = 0;
+
+/** A screen pushed by an opener that may close it itself. */
+export interface OpenedScreen {
+  /** Resolves, with the result the screen was closed with, once it has left the stack. */
+  closed: Promise<unknown>;
+  /** Removes this very screen from the stack, wherever it stands; screens above it stay. */
+  close: (result?: unknown) => void;
+}
+
+/**
+ * Pushes a screen. Without a stack yet, nothing is pushed and `closed`
+ * resolves at once as if the screen had been closed.
+ */
+export function openScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): OpenedScreen {
+  if (!navigatorKey.isReady()) return { closed: Promise.resolve(undefined), close: () => undefined };
+  pushCount += 1;
+  const pushId = `${name}-${pushCount}`;
+  const closed = new Promise<unknown>((settle) => {
+    pushed.set(pushId, { props, settle });
+    navigatorKey.dispatch(StackActions.push(name, { pushId }));
+  });
+  return { closed, close: (result) => closePushed(pushId, result) };
+}
+
+/** Pushes a screen and resolves, with the result it was closed with, once it has left the stack. */
+export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
+  return openScreen(name, props).closed;
+}
+
+/** The root stack as code without a screen of its own uses it. */
+export interface StackHandle {
+  isReady(): boolean;
+  push<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown>;
+}
+
+export const rootStack: StackHandle = { isReady: () => navigatorKey.isReady(), push: pushScreen };
+
+/** Removes the screen of one push from the stack; nothing when it has already left. */
+function closePushed(pushId: string, result: unknown): void {
+  const entry = pushed.get(pushId);
+  const route = navigatorKey.isReady()
+    ? navigatorKey.getRootState()?.routes.find((r) => (r.params as { pushId?: string } | undefined)?.pushId === pushId)
+    : undefined;
+  if (!entry || !route) return;
+  entry.result = result;
+  removeRoute(route.key);
+}
+
+/** Removes one route from the stack, leaving the screens above it in place. */
+function removeRoute(routeKey: string): void {
+  const state = navigatorKey.getRootState();
+  if (state) navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
+interface RouteProps {
+  route: { key: string; params?: ParamListBase[string] };
+}
+
+/**
+ * Wraps a screen for the stack: hands it the props its opener pushed, and
+ * settles the opener's promise when the screen is removed from the stack.
+ */
+export function stackRoute<P extends object>(
+  Screen: ComponentType<P & ClosableProps>,
+): (props: RouteProps) => ReactElement | null {
+  function Route({ route }: RouteProps) {
+    const pushId = (route.params as { pushId?: string } | undefined)?.pushId ?? '';
+    const entry = pushed.get(pushId);
+    useEffect(() => {
+      // A route whose opener is gone (the browser's forward button brings one
+      // back) has nothing to show: it leaves at once.
+      if (!entry) removeRoute(route.key);
+      return () => {
+        pushed.delete(pushId);
+        entry?.settle(entry.result);
+      };
+    }, [pushId, entry, route.key]);
+    if (!entry) return null;
+    const close = (result?: unknown) => closePushed(pushId, result);
+    return createElement(Screen, { ...(entry.props as P), close });
+  }
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
+}
+
+/** Leaves only the first screen of the stack (the feed). */
+export function popToFirstScreen(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+}
+
+/**
+ * A screen loaded when it is first opened, so start-up runs only the feed's
+ * code. One line per screen in screenRoutes.ts, naming the file and its export:
+ *
+ *   Post: { component: lazyRoute(() => import('../screens/post/PostScreen'), 'PostScreen'), options: titled('Publication') },
+ *
+ * On the web each such import becomes its own file, fetched on first use; on
+ * Android the import is a plain require run on first use (babel.config.js),
+ * so the one bundle never asks the development server for a piece.
+ */
+export function lazyRoute<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): (props: RouteProps) => ReactElement | null {
+  const Lazy = lazy(() => load().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
+  // The stack's themed background shows while the screen's code arrives.
+  function LazyScreen(props: ClosableProps) {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  }
+  LazyScreen.displayName = exportName;
+  return stackRoute(LazyScreen);
+}

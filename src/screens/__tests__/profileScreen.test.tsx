@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Image } from 'expo-image';
+
+import { TOKEN_KEY } from '../../api/apiClient';
+import { CONNECTION_FAILED } from '../../api/messages';
+import { navigatorKey } from '../../navigation/navigation';
+import { ProfileScreen } from '../ProfileScreen';
+import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
+import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
+import { renderScreen } from '../../testing/renderScreen';
+
+const user = {
+  username: 'demo',
+  avatar: 'https://zabrik.fr/media/avatars/demo.png',
+  email: 'demo@zabrik.test',
+  display_name: 'Démo',
+  bio: 'Bonjour',
+  website_url: 'https://demo.example',
+  instagram_url: 'https://instagram.com/demo',
+};
+
+const imageBytes = async (_path: string, name: string, type: string) => new File(['jpeg'], name, { type });
+
+function renderProfile(service: FakeService, pickImage = jest.fn(async (): Promise<string | undefined> => undefined)) {
+  const onAuthenticationChanged = jest.fn();
+  const view = renderScreen(
+    (api) => <ProfileScreen api={api} onAuthenticationChanged={onAuthenticationChanged} pickImage={pickImage} />,
+    service,
+    new MemoryStore({ [TOKEN_KEY]: 'tok' }),
+    { filePart: imageBytes },
+  );
+  return { ...view, onAuthenticationChanged, pickImage };
+}
+
+async function loaded(service: FakeService, pickImage?: jest.Mock<Promise<string | undefined>, []>) {
+  const view = renderProfile(service, pickImage);
+  await screen.findByText('@demo');
+  return view;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const avatarSource = () => JSON.stringify(screen.UNSAFE_getByType(Image).props.source);
+
+describe('own profile', () => {
+  test('fills the form from the answer, with the fallbacks of what is missing, and shows the avatar', async () => {
+    await loaded(new FakeService().on('GET /me/', { json: { user } }));
+    expect(field('Nom affiché').props.value).toBe('Démo');
+    expect(field('Adresse e-mail').props.value).toBe('demo@zabrik.test');
+    expect(field('Instagram').props.value).toBe('https://instagram.com/demo');
+    expect(field('X / Twitter').props.value).toBe('');
+    expect(field('TikTok').props.placeholder).toBe('https://…');
+    expect(field('Réponses à mes commentaires').props.value).toBe(true);
+    expect(field('Mentions de mon pseudo').props.value).toBe(true);
+    expect(field('Nouvelles publications suivies').props.value).toBe(false);
+    expect(avatarSource()).toContain('https://zabrik.fr/media/avatars/demo.png');
+  });
+
+  test('saving sends every key in order, trimmed, with the switches; the fields keep what was typed', async () => {
+    const held = deferred<Answer>();
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/', () => held.promise);
+    await loaded(service);
+    fireEvent.changeText(field('Instagram'), '');
+    fireEvent.changeText(field('Bio'), '  Ligne 1\nLigne 2  ');
+    fireEvent.changeText(field('YouTube'), ' https://youtube.com/@demo ');
+    fireEvent(field('Nouvelles publications suivies'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Enregistrer'));
+
+    expect(screen.getByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
+    for (const name of ['Se déconnecter', 'Changer mon avatar']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    expect(field('Réponses à mes commentaires')).toBeDisabled();
+    expect(field('Nom affiché')).toBeEnabled();
+    const [sent] = service.sent('POST /me/');
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        email: 'demo@zabrik.test',
+        display_name: 'Démo',
+        bio: 'Ligne 1\nLigne 2',
+        website_url: 'https://demo.example',
+        instagram_url: '',
+        tiktok_url: '',
+        youtube_url: 'https://youtube.com/@demo',
+        facebook_url: '',
+        x_url: '',
+        notification_preferences: { replies: true, mentions: true, new_posts: true },
+      }),
+    );
+
+    await act(async () => held.resolve({ json: { user: { display_name: 'Autre' } } }));
+    expect(screen.getByText('Profil mis à jour.')).toBeTruthy();
+    expect(field('Nom affiché').props.value).toBe('Démo');
+    expect(field('YouTube').props.value).toBe(' https://youtube.com/@demo ');
+    expect(service.sent('GET /me/')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal', { status: 400, json: { error: { message: 'Le lien « Site web » n’est pas valide.' } } }, 'Le lien « Site web » n’est pas valide.'],
+    ['no connection', new TypeError('Network request failed'), CONNECTION_FAILED],
+  ])('a save that meets %s shows its text and keeps the typed values', async (_case, answer, shown) => {
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/', answer);
+    await loaded(service);
+    fireEvent.changeText(field('Site web'), 'demo.example');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    expect(field('Site web').props.value).toBe('demo.example');
+    expect(screen.queryByText('Profil mis à jour.')).toBeNull();
+  });
+
+  test('flipping a switch and leaving sends nothing', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } });
+    const { unmount } = await loaded(service);
+    fireEvent(field('Mentions de mon pseudo'), 'valueChange', false);
+    unmount();
+    expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /me/']);
+  });
+
+  test.each([
+    ['a refusal', { status: 401, json: { error: { message: 'Ta session a expiré.' } } }, 'Ta session a expiré.'],
+    ['no connection', new TypeError('Network request failed'), CONNECTION_FAILED],
+    ['an answer without "user"', { json: {} }, CONNECTION_FAILED],
+  ])('after a load that meets %s there is no form to save, only the message and a new try', async (_case, answer, shown) => {
+    const service = new FakeService().on('GET /me/', answer);
+    renderProfile(service);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Enregistrer')).toBeNull();
+    expect(screen.queryByLabelText('Changer mon avatar')).toBeNull();
+    expect(screen.queryByLabelText('Chargement du profil')).toBeNull();
+
+    service.on('GET /me/', { json: { user } });
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('@demo')).toBeTruthy();
+    expect(field('Nom affiché').props.value).toBe('Démo');
+    expect(service.sent('POST /me/')).toHaveLength(0);
+  });
+
+  test('a cancelled picker leaves the screen idle with no message and sends nothing', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } });
+    const { pickImage } = await loaded(service);
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    await act(async () => undefined);
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    expect(avatarSource()).toContain('demo.png');
+  });
+
+  test('an upload shows “Enregistrement…”, then the new picture from the answer', async () => {
+    const held = deferred<Answer>();
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', () => held.promise);
+    await loaded(service, jest.fn(async () => 'file:///cache/ImageManipulator/picked.jpg'));
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    await waitFor(() => expect(service.sent('POST /me/avatar/')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
+    const form = service.sent('POST /me/avatar/')[0]?.body as FormData;
+    expect((form.get('avatar') as File).name).toBe('picked.jpg');
+
+    await act(async () => held.resolve({ json: { user: { avatar: 'https://zabrik.fr/media/uploads/new.jpg' } } }));
+    expect(avatarSource()).toContain('https://zabrik.fr/media/uploads/new.jpg');
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    expect(screen.queryByText('Profil mis à jour.')).toBeNull();
+  });
+
+  test('a new upload answered with the same address is not the cached picture', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', { json: { user: { avatar: user.avatar } } });
+    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    const before = avatarSource();
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    await waitFor(() => expect(avatarSource()).not.toBe(before));
+    expect(avatarSource()).toContain(user.avatar);
+  });
+
+  test('an upload answered without an avatar shows the person icon instead of the old picture', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', { json: { user: {} } });
+    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    await waitFor(() => expect(service.sent('POST /me/avatar/')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+  });
+
+  test('a refused upload shows the service’s message and keeps the picture', async () => {
+    const refusal = { status: 400, json: { error: { message: 'Ce fichier n’est pas une image.' } } };
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', refusal);
+    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    expect(await screen.findByText('Ce fichier n’est pas une image.')).toBeTruthy();
+    expect(avatarSource()).toContain('demo.png');
+  });
+});
+
+describe('log-out from the profile', () => {
+  function loggedInApp(logout: Answer) {
+    const service = new FakeService()
+      .on('GET /feed/', feedPage(['premier'], false))
+      .on('GET /categories/', { json: { results: [] } })
+      .on('GET /notifications/', { json: { unread_count: 0 } })
+      .on('GET /me/', { json: { user } })
+      .on('POST /devices/push/', { json: {} })
+      .on('POST /auth/logout/', logout);
+    return renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
+  }
+
+  test.each([
+    ['the service agrees', { json: {} }],
+    ['the service cannot be reached', new TypeError('Network request failed')],
+  ])('when %s, the member is back on the feed, its only screen, as a visitor', async (_case, answer) => {
+    const { service, store, api } = loggedInApp(answer);
+    fireEvent.press(await screen.findByLabelText('Mon profil'));
+    fireEvent.press(await screen.findByText('Se déconnecter', {}, LAZY_SCREEN));
+    expect(await screen.findByLabelText('Se connecter ou créer un compte', {}, LAZY_SCREEN)).toBeTruthy();
+    expect(screen.queryByText('@demo')).toBeNull();
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(service.sent('POST /auth/logout/')[0]?.headers.Authorization).toBe('Bearer tok');
+    expect(api.token).toBeUndefined();
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    // The feed reloads for a visitor; the push token is not sent again.
+    await waitFor(() => expect(service.sent('GET /feed/').at(-1)?.headers.Authorization).toBeUndefined());
+    expect(service.sent('POST /devices/push/')).toHaveLength(1);
+
+    // The bug-report entry follows the session: it asks to log in first.
+    fireEvent.press(screen.getByText('Signaler un bug'));
+    expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+});

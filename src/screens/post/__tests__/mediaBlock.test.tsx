@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { JsonObject } from '../../../api/json';
+import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
+import { directVideoSize, embeddedPlayerSize } from '../../../media/mediaSizes';
+import { embeddedPlayerHtml } from '../../../media/postMedia';
+import { ZabrikPost } from '../../../models/post';
+import { MediaBlock } from '../media/MediaBlock';
+import { WEB_PLAYER_USER_AGENT } from '../media/WebPlayer';
+import { postJson } from '../../../testing/fakeService';
+import { renderScreen } from '../../../testing/renderScreen';
+
+interface FakePlayer {
+  source: { uri: string };
+  status: string;
+  playing: boolean;
+  currentTime: number;
+  duration: number;
+  videoTrack: unknown;
+  timeUpdateEventInterval: number;
+  released: boolean;
+  emit(name: string, payload?: object): void;
+  setStatus(status: string): void;
+  pause(): void;
+}
+const { players } = jest.requireMock<{ players: FakePlayer[] }>('expo-video');
+const webView = jest.requireMock<{ injectJavaScript: jest.Mock; mounted: jest.Mock }>('react-native-webview');
+
+function post(extra: JsonObject) {
+  return ZabrikPost.fromJson(postJson('chat', extra) as JsonObject);
+}
+
+function show(shown: ZabrikPost) {
+  return renderScreen(() => <MediaBlock post={shown} />);
+}
+
+const lastPlayer = () => players[players.length - 1]!;
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+const window = () => Dimensions.get('window');
+
+const videoFile = { content_type: 'video', media_url: 'https://cdn.zabrik.fr/chat.mp4' };
+const youtube = { content_type: 'video', platform: 'youtube', media_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' };
+
+beforeEach(() => {
+  webView.injectJavaScript.mockClear();
+  webView.mounted.mockClear();
+});
+
+describe('which block a post gets', () => {
+  it.each([
+    ['an image', { media_url: '/media/chat.png' }, 'media-image'],
+    ['a platform without a media URL shows its thumbnail', { platform: 'youtube', media_url: '', thumbnail_url: '/t.jpg' }, 'media-image'],
+    ['nothing to show', { media_url: '', thumbnail_url: '' }, 'media-placeholder'],
+    ['a video file', videoFile, 'media-video'],
+    ['a file by its media kind', { content_type: 'video', media_kind: 'file', media_url: 'https://cdn.zabrik.fr/v/1' }, 'media-video'],
+    ['a platform video', youtube, 'media-embed'],
+  ])('%s', (_, json, testID) => {
+    show(post(json));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('the image is the media, else the thumbnail, contained, cached on disk, named by the title', () => {
+    show(post({ platform: 'youtube', media_url: '', thumbnail_url: '/media/t.jpg' }));
+    const image = screen.getByLabelText('Publication chat');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://zabrik.fr/media/t.jpg' })]);
+    expect(image.props).toMatchObject({ contentFit: 'contain', cachePolicy: 'disk' });
+  });
+});
+
+describe('the image', () => {
+  test('shows a progress indicator until it is loaded', () => {
+    show(post({}));
+    expect(screen.getByLabelText('Chargement de l’image')).toBeTruthy();
+    fireEvent(screen.getByTestId('media-image'), 'load', { nativeEvent: { source: { url: '', width: 1, height: 1 } } });
+    expect(screen.queryByLabelText('Chargement de l’image')).toBeNull();
+  });
+
+  test('that fails shows the error view, not the placeholder', () => {
+    show(post({}));
+    fireEvent(screen.getByTestId('media-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText('Image indisponible.')).toBeTruthy();
+    expect(screen.queryByTestId('media-image')).toBeNull();
+  });
+});
+
+describe('a video file', () => {
+  test('loads in a 9:14 area for a vertical post, never starting by itself', () => {
+    show(post({ ...videoFile, is_vertical: true }));
+    const player = lastPlayer();
+    expect(player.source).toEqual({ uri: 'https://cdn.zabrik.fr/chat.mp4' });
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Chargement de la vidéo')).toBeTruthy();
+    expect(flat('media-video').aspectRatio).toBeCloseTo(9 / 14);
+    expect(screen.queryByLabelText('Lecture')).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
+  test('that cannot be initialised shows the error view', () => {
+    show(post(videoFile));
+    act(() => lastPlayer().setStatus('error'));
+    expect(screen.getByText('Impossible de lire cette vidéo.')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+
+  test('once ready, is sized by its picture and plays and pauses with the button', () => {
+    show(post(videoFile));
+    const player = lastPlayer();
+    act(() => {
+      player.videoTrack = { size: { width: 1920, height: 1080 } };
+      player.emit('videoTrackChange', { videoTrack: player.videoTrack });
+      player.setStatus('readyToPlay');
+    });
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), false, 16 / 9));
+    expect(player.playing).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Lecture'));
+    expect(player.playing).toBe(true);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Lecture')).toBeTruthy();
+
+    // Waiting for data later does not bring the loading view back.
+    act(() => player.setStatus('loading'));
+    expect(screen.getByLabelText('Lecture')).toBeTruthy();
+  });
+
+  test('without a known size, a vertical video takes 9:16 up to its share of the screen', () => {
+    show(post({ ...videoFile, is_vertical: true }));
+    act(() => lastPlayer().setStatus('readyToPlay'));
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 0));
+  });
+
+  test('the seek bar shows played and buffered time, and seeks where it is dropped', () => {
+    show(post(videoFile));
+    const player = lastPlayer();
+    act(() => {
+      player.setStatus('readyToPlay');
+      player.emit('sourceLoad', { duration: 120, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] });
+      player.emit('timeUpdate', { currentTime: 30, bufferedPosition: 60, currentLiveTimestamp: null, currentOffsetFromLive: null });
+    });
+    const bar = screen.getByTestId('video-seek-bar');
+    expect(bar.props.value).toBe(30);
+    expect(bar.props.maximumValue).toBe(120);
+    expect(flat('video-buffered').width).toBe('50%');
+
+    fireEvent(bar, 'RNCSliderSlidingStart', { nativeEvent: { value: 30 } });
+    fireEvent(bar, 'RNCSliderValueChange', { nativeEvent: { value: 80 } });
+    // While held, the thumb stays under the finger.
+    act(() => player.emit('timeUpdate', { currentTime: 31, bufferedPosition: 60, currentLiveTimestamp: null, currentOffsetFromLive: null }));
+    expect(screen.getByTestId('video-seek-bar').props.value).toBe(80);
+    fireEvent(screen.getByTestId('video-seek-bar'), 'RNCSliderSlidingComplete', { nativeEvent: { value: 90 } });
+    expect(player.currentTime).toBe(90);
+  });
+
+  test('a finished video starts again from the beginning', () => {
+    show(post(videoFile));
+    const player = lastPlayer();
+    act(() => player.setStatus('readyToPlay'));
+    fireEvent.press(screen.getByLabelText('Lecture'));
+    act(() => {
+      player.currentTime = 120;
+      player.emit('playToEnd');
+      player.pause();
+    });
+    fireEvent.press(screen.getByLabelText('Lecture'));
+    expect(player).toMatchObject({ currentTime: 0, playing: true });
+  });
+
+  test('the player is released when the block goes', () => {
+    const { unmount } = show(post(videoFile));
+    const player = lastPlayer();
+    expect(player.released).toBe(false);
+    unmount();
+    expect(player.released).toBe(true);
+  });
+});
+
+describe('a platform video', () => {
+  const webPlayer = () => screen.getByTestId('web-player');
+
+  test('YouTube is framed in a page based at the site, in a vertical area centred in the full-width block', () => {
+    show(post({ ...youtube, is_vertical: true }));
+    const embed = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0';
+    expect(webPlayer().props.source).toEqual({ html: embeddedPlayerHtml(embed), baseUrl: 'https://zabrik.fr/' });
+    const area = embeddedPlayerSize(window(), true);
+    expect(StyleSheet.flatten(webPlayer().props.containerStyle)).toMatchObject({ ...area, backgroundColor: '#000000' });
+    expect(flat('media-embed')).toMatchObject({ width: window().width, height: area.height, alignItems: 'center' });
+    expect(webPlayer().props).toMatchObject({
+      javaScriptEnabled: true,
+      userAgent: WEB_PLAYER_USER_AGENT,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      nestedScrollEnabled: false,
+      originWhitelist: ['*'],
+    });
+  });
+
+  test('a link to a host outside the allowed ones is not followed', () => {
+    show(post(youtube));
+    const decide = webPlayer().props.onShouldStartLoadWithRequest;
+    expect(decide({ url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' })).toBe(true);
+    expect(decide({ url: 'https://youtube.com.example.net/' })).toBe(false);
+    webPlayer().props.onLoadEnd();
+    expect(webView.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('Instagram keeps the member on its embedded player, loading it again', () => {
+    show(post({ content_type: 'video', platform: 'instagram', media_url: 'https://www.instagram.com/reel/C1a2b3/?igsh=x' }));
+    const embed = { uri: 'https://www.instagram.com/reel/C1a2b3/embed/' };
+    expect(webView.mounted).toHaveBeenLastCalledWith(embed);
+    webView.mounted.mockClear();
+
+    let decision: boolean | undefined;
+    act(() => {
+      decision = webPlayer().props.onShouldStartLoadWithRequest({ url: 'https://www.instagram.com/reel/C1a2b3/' });
+    });
+    expect(decision).toBe(false);
+    expect(webView.mounted).toHaveBeenCalledTimes(1);
+    expect(webView.mounted).toHaveBeenLastCalledWith(embed);
+
+    act(() => {
+      decision = webPlayer().props.onShouldStartLoadWithRequest({ url: 'https://www.instagram.com/p/other/embed/' });
+    });
+    expect(decision).toBe(true);
+    expect(webView.mounted).toHaveBeenCalledTimes(1);
+  });
+
+  test('Facebook pages are loaded as they are and fitted after each load', () => {
+    show(post({ content_type: 'video', platform: 'facebook', media_url: 'https://www.facebook.com/zabrik/videos/123/' }));
+    expect(webPlayer().props.source).toEqual({ uri: 'https://www.facebook.com/zabrik/videos/123/' });
+    webPlayer().props.onLoadEnd();
+    webPlayer().props.onLoadEnd();
+    expect(webView.injectJavaScript.mock.calls).toEqual([[FACEBOOK_FIT_SCRIPT], [FACEBOOK_FIT_SCRIPT]]);
+  });
+});

@@ -1,0 +1,506 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { ZabrikPost } from '../../../models/post';
+import { PostScreen } from '../PostScreen';
+import { deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
+import { renderScreen } from '../../../testing/renderScreen';
+import { palette } from '../../../theme';
+
+jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
+
+const GATE = 'Connecte-toi ou crée un compte pour effectuer cette action.';
+const SLUG = 'le-chat';
+const THREAD = `GET /posts/${SLUG}/comments/list/`;
+
+const comment = (id: number, content: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  content,
+  author: { username: `membre${id}` },
+  ...extra,
+});
+
+const post = (extra: Record<string, unknown> = {}) =>
+  ZabrikPost.fromJson(
+    postJson(SLUG, {
+      description: 'Une description',
+      counts: { views: 1, comments: 2, reactions: { love: 3, funny: 0, fire: 0, wow: 1 } },
+      viewer: { reaction: 'love', is_favorite: false },
+      ...extra,
+    }),
+  );
+
+function threadService(pages: Record<number, { results: unknown; has_next?: boolean }> = { 1: { results: [comment(1, 'Premier')] } }) {
+  return new FakeService().on(THREAD, (request) => {
+    const page = Number(request.query.find(([key]) => key === 'page')?.[1]);
+    return { json: pages[page] ?? { results: [] } };
+  });
+}
+
+/**
+ * Paper's menu waits for window measurements that the test renderer never
+ * gives, so its entries stay untouchable: choose one through its handler.
+ */
+async function chooseMenuItem(title: string) {
+  const item = screen.UNSAFE_getAllByType(Menu.Item).find((entry) => entry.props.title === title);
+  if (!item) throw new Error(`no menu entry ${title}`);
+  await act(async () => item.props.onPress());
+}
+
+async function chooseCommentMenuItem(title: string) {
+  fireEvent.press(screen.getAllByLabelText('Options du commentaire')[0]!);
+  await chooseMenuItem(title);
+}
+
+const queryOf = (request: SentRequest | undefined) => request?.query;
+
+function openPost(
+  service = threadService(),
+  { loggedIn = true, targetCommentId, onRequestAuthentication }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean> } = {},
+) {
+  const store = new MemoryStore();
+  const utils = renderScreen(
+    (api) => <PostScreen api={api} post={post()} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />,
+    service,
+    store,
+  );
+  if (loggedIn) {
+    // A token as restore would leave it, without a request.
+    (utils.api as unknown as { currentToken: string }).currentToken = 'jeton';
+  }
+  return utils;
+}
+
+async function openLoggedIn(service = threadService(), options: { targetCommentId?: number } = {}, shown = 'Premier') {
+  const utils = openPost(service, options);
+  await screen.findByText(shown);
+  return utils;
+}
+
+describe('the comment thread', () => {
+  test('pages: target on the first load only, "Charger plus" appends, refresh reloads page 1 alone', async () => {
+    const service = threadService({
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux')], has_next: true },
+      3: { results: [comment(3, 'Trois')], has_next: false },
+    });
+    openPost(service, { targetCommentId: 42 });
+    expect(await screen.findByText('Un')).toBeTruthy();
+    expect(queryOf(service.sent(THREAD)[0])).toEqual([
+      ['page', '1'],
+      ['target', '42'],
+    ]);
+
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    expect(await screen.findByText('Deux')).toBeTruthy();
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    expect(await screen.findByText('Trois')).toBeTruthy();
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+    expect(service.sent(THREAD).map(queryOf)).toEqual([[['page', '1'], ['target', '42']], [['page', '2']], [['page', '3']]]);
+
+    await waitFor(() => expect(screen.getByLabelText('Rafraîchir les commentaires')).toBeEnabled());
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByText('Trois')).toBeNull());
+    expect(screen.getByText('Un')).toBeTruthy();
+    expect(screen.queryByText('Deux')).toBeNull();
+    expect(queryOf(service.sent(THREAD)[3])).toEqual([['page', '1']]);
+  });
+
+  test('while the first load runs, "Charger plus" is shown disabled; an empty page then shows the empty text', async () => {
+    const answer = deferred<{ json: unknown }>();
+    openPost(new FakeService().on(THREAD, () => answer.promise));
+    const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
+    expect(more).toBeDisabled();
+    expect(screen.getByLabelText('Chargement des commentaires')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await act(async () => answer.resolve({ json: { results: [] } }));
+    expect(screen.getByText('Aucun commentaire pour le moment.')).toBeTruthy();
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+  });
+
+  test('a refusal shows its message above the cards; other failures and unreadable pages leave the thread as it was', async () => {
+    let answer: { status?: number; json: unknown } | Error = { json: { results: [comment(1, 'Premier')], has_next: true } };
+    const service = new FakeService().on(THREAD, () => answer);
+    await openLoggedIn(service);
+
+    answer = { status: 503, json: { error: { message: 'Service en pause.' } } };
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    expect(await screen.findByText('Service en pause.')).toBeTruthy();
+    expect(screen.getByText('Premier')).toBeTruthy();
+
+    for (const failure of [new TypeError('Network request failed'), { json: { results: 'non', has_next: false } }]) {
+      answer = failure;
+      fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+      await waitFor(() => expect(screen.queryByText('Service en pause.')).toBeNull());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Charger plus de commentaires' })).toBeEnabled());
+      expect(screen.getByText('Premier')).toBeTruthy();
+      expect(screen.queryByText('Network request failed')).toBeNull();
+    }
+  });
+
+  test('replies nest with their margins, the target is highlighted at any depth, depth 4 takes no reply', async () => {
+    const chain = comment(1, 'Niveau 0', {
+      replies: [
+        comment(2, 'Niveau 1', {
+          depth: 1,
+          replies: [comment(3, 'Niveau 2', { depth: 2, replies: [comment(4, 'Niveau 3', { depth: 3, replies: [comment(5, 'Niveau 4')] })] })],
+        }),
+        'pas un objet',
+      ],
+    });
+    await openLoggedIn(threadService({ 1: { results: [chain] } }), { targetCommentId: 3 }, 'Niveau 4');
+
+    const margins = [1, 2, 3, 4, 5].map((id) => StyleSheet.flatten(screen.getByTestId(`comment-${id}`).props.style).marginLeft);
+    expect(margins).toEqual([0, 24, 48, 72, 72]);
+    const highlighted = [1, 2, 3, 4, 5].filter(
+      (id) => StyleSheet.flatten(screen.getByTestId(`comment-card-${id}-container`).props.style).backgroundColor === palette.targetHighlight,
+    );
+    expect(highlighted).toEqual([3]);
+    expect(within(screen.getByTestId('comment-4')).getAllByText('Répondre')).toHaveLength(1);
+    expect(within(screen.getByTestId('comment-5')).queryByText('Répondre')).toBeNull();
+    expect(screen.getAllByText('Réponse')).toHaveLength(4);
+  });
+});
+
+describe('the target comment', () => {
+  // The test renderer's views share one mock of each native method.
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
+  test('is revealed once, when the page that holds it is loaded, with an eased scroll to 0.18', async () => {
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    const service = threadService({
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux', { replies: [comment(3, 'Trois', { depth: 1 })] })], has_next: false },
+    });
+    openPost(service, { targetCommentId: 3 });
+    await screen.findByText('Un');
+    const list = screen.getByTestId('post-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 5000);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    await screen.findByText('Trois');
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(1));
+    const [, placed] = measureLayout.mock.calls[0] as [unknown, (x: number, y: number, w: number, h: number) => void];
+    await act(async () => placed(0, 2000, 380, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 2000 - 0.18 * 700, animated: false });
+    expect(scrollTo.mock.calls.length).toBeGreaterThan(3);
+
+    service.on(THREAD, { json: { results: [comment(3, 'Trois, en tête')] } });
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await screen.findByText('Trois, en tête');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(measureLayout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reactions, favourite and report', () => {
+  test('a reaction follows the service: its counts, else a local move; an unreadable answer changes nothing', async () => {
+    let answer: { status?: number; json: unknown } = { json: { selected: 'fire' } };
+    const service = threadService().on(`POST /posts/${SLUG}/reaction/`, () => answer);
+    await openLoggedIn(service);
+    const chip = (label: string) => screen.getByLabelText(label);
+    expect(chip('❤️ 3').props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(chip('🔥 0'));
+    expect(await screen.findByLabelText('🔥 1')).toBeTruthy();
+    expect(chip('❤️ 2').props.accessibilityState.selected).toBe(false);
+    expect(chip('🔥 1').props.accessibilityState.selected).toBe(true);
+    expect(service.sent(`POST /posts/${SLUG}/reaction/`)[0]?.body).toEqual({ kind: 'fire' });
+
+    answer = { json: { selected: 'like', counts: { reactions: { love: 9, fire: 0 } } } };
+    fireEvent.press(chip('🔥 1'));
+    expect(await screen.findByLabelText('❤️ 9')).toBeTruthy();
+    expect(chip('❤️ 9').props.accessibilityState.selected).toBe(true);
+    expect(chip('🔥 0')).toBeTruthy();
+
+    for (const unreadable of [{ json: { selected: 3, counts: { love: 50 } } }, { status: 400, json: { error: { message: 'Réaction refusée.' } } }]) {
+      answer = unreadable;
+      fireEvent.press(chip('😮 0'));
+      await act(async () => undefined);
+      expect(chip('❤️ 9').props.accessibilityState.selected).toBe(true);
+    }
+    expect(await screen.findByText('Réaction refusée.')).toBeTruthy();
+  });
+
+  test('the favourite shows the service’s flag, and the post record stays as it was given', async () => {
+    const given = post();
+    let flag: unknown = true;
+    const service = threadService().on(`POST /posts/${SLUG}/favorite/`, () => ({ json: { is_favorite: flag } }));
+    const utils = renderScreen((api) => <PostScreen api={api} post={given} />, service);
+    (utils.api as unknown as { currentToken: string }).currentToken = 'jeton';
+    await screen.findByText('Premier');
+
+    fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    expect(await screen.findByLabelText('Retirer des favoris')).toBeTruthy();
+    flag = 'false';
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    flag = false;
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    expect(await screen.findByLabelText('Ajouter aux favoris')).toBeTruthy();
+    expect(service.sent(`POST /posts/${SLUG}/favorite/`).map((r) => r.body)).toEqual([{}, {}, {}]);
+    expect([given.isFavorite, given.reactionCounts.love]).toEqual([false, 3]);
+  });
+
+  test('a report sends the chosen reason and trimmed details; a dismissed dialog sends nothing', async () => {
+    let answer: unknown = { message: 'Merci, la modération va regarder.' };
+    const service = threadService().on(`POST /posts/${SLUG}/report/`, () => ({ json: answer }));
+    await openLoggedIn(service);
+
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    fireEvent.press(await screen.findByText('Spam ou tromperie'));
+    fireEvent.press(screen.getByText('Droits d’auteur'));
+    expect(screen.getByText('Droits d’auteur')).toBeTruthy();
+    expect(screen.queryByText('Spam ou tromperie')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Précisions facultatives'), '  copie de ma vidéo \n');
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(await screen.findByText('Merci, la modération va regarder.')).toBeTruthy();
+    expect(service.sent(`POST /posts/${SLUG}/report/`)[0]?.body).toEqual({ reason: 'copyright', details: 'copie de ma vidéo' });
+
+    answer = {};
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    expect(await screen.findByText('Spam ou tromperie')).toBeTruthy();
+    expect(screen.getByLabelText('Précisions facultatives').props.value).toBe('');
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(await screen.findByText('Signalement transmis.')).toBeTruthy();
+    expect(service.sent(`POST /posts/${SLUG}/report/`)[1]?.body).toEqual({ reason: 'spam', details: '' });
+
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    fireEvent.press(await screen.findByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Envoyer')).toBeNull());
+    expect(service.sent(`POST /posts/${SLUG}/report/`)).toHaveLength(2);
+  });
+
+  test('without a session and without a way to log in, every gated action shows the gate’s message and sends nothing', async () => {
+    const service = threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_report: true })] } });
+    openPost(service, { loggedIn: false });
+    await screen.findByText('Premier');
+    expect(screen.queryByLabelText('Signaler la publication')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Bonjour');
+    const controls = ['❤️ 3', 'Ajouter aux favoris', 'J’aime, 0', 'Je n’aime pas, 0'];
+    for (const label of controls) fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByText('Publier'));
+    fireEvent.press(screen.getByText('Répondre'));
+    await act(async () => undefined);
+    expect(await screen.findByText(GATE)).toBeTruthy();
+    expect(service.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screen.queryByText('Écris ta réponse…')).toBeNull();
+  });
+
+  test('through the opener’s log-in, the action goes on with what was typed, and the flag appears', async () => {
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, { json: { comment: comment(7, 'Bonjour') } });
+    let logIn: (success: boolean) => void = () => undefined;
+    const utils = openPost(service, {
+      loggedIn: false,
+      onRequestAuthentication: () =>
+        new Promise<boolean>((resolve) => {
+          logIn = (success) => {
+            if (success) (utils.api as unknown as { currentToken: string }).currentToken = 'jeton';
+            resolve(success);
+          };
+        }),
+    });
+    await screen.findByText('Premier');
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), '  Bonjour  ');
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => logIn(false));
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)).toEqual([]);
+    expect(screen.queryByText(GATE)).toBeNull();
+
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => logIn(true));
+    await screen.findByText('Commentaire publié.');
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.body).toEqual({ content: 'Bonjour' });
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.headers.Authorization).toBe('Bearer jeton');
+    expect(screen.getByLabelText('Signaler la publication')).toBeTruthy();
+  });
+});
+
+describe('comment actions', () => {
+  const menuThread = () =>
+    threadService({
+      1: { results: [comment(1, 'Premier', { viewer_can_edit: true, viewer_can_report: true, text: 'repli' }), comment(2, 'Second', { text: 'seul' })] },
+    });
+
+  test('a new comment shows first with "Moi" until the reload; "Publier" is busy meanwhile; blank text sends nothing', async () => {
+    const stored = deferred<{ json: unknown }>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    await openLoggedIn(service);
+
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), ' \n ');
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => undefined);
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), '\n Trop drôle ! ');
+    fireEvent.press(screen.getByText('Publier'));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Publication en cours')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Publication en cours' })).toBeDisabled();
+
+    const reloads = deferred<{ json: unknown }>();
+    service.on(THREAD, () => reloads.promise);
+    await act(async () => stored.resolve({ json: {} }));
+    expect(screen.getByText('Commentaire publié.')).toBeTruthy();
+    expect(screen.getByText('Trop drôle !')).toBeTruthy();
+    expect(screen.getByText('@Moi')).toBeTruthy();
+    expect(screen.getByLabelText('Écris ton commentaire…').props.value).toBe('');
+    expect(screen.getByLabelText('Publication en cours')).toBeTruthy();
+
+    await act(async () => reloads.resolve({ json: { results: [comment(9, 'Trop drôle !', { author: { username: 'demo' } })] } }));
+    expect(screen.getByText('@demo')).toBeTruthy();
+    expect(screen.queryByText('@Moi')).toBeNull();
+    expect(screen.getByText('Publier')).toBeTruthy();
+    expect(service.sent(`POST /posts/${SLUG}/comments/`)[0]?.body).toEqual({ content: 'Trop drôle !' });
+  });
+
+  test('a refused comment keeps the composer’s text and adds nothing; a network failure frees the button', async () => {
+    let answer: { status: number; json: unknown } | Error = { status: 400, json: { error: { message: 'Commentaire trop long.' } } };
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => answer);
+    await openLoggedIn(service);
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Mon avis');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('Commentaire trop long.')).toBeTruthy();
+    answer = new TypeError('Network request failed');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(2));
+    expect(await screen.findByText('Publier')).toBeTruthy();
+    expect(screen.getByLabelText('Écris ton commentaire…').props.value).toBe('Mon avis');
+    expect(screen.queryByText('Mon avis', { exact: true })).toBeNull();
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+
+  test('a reply is trimmed and reloads the thread; a refused reply is offered again by the next "Répondre"', async () => {
+    let answer: { status?: number; json: unknown } = { status: 403, json: { error: { message: 'Réponses fermées.' } } };
+    const service = menuThread().on('POST /comments/2/reply/', () => answer);
+    await openLoggedIn(service);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect(await screen.findByText('Répondre à @membre2')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    await act(async () => undefined);
+    expect(service.sent('POST /comments/2/reply/')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), '  Pas d’accord  ');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    expect(await screen.findByText('Réponses fermées.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(1);
+
+    answer = { json: {} };
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect((await screen.findByLabelText('Écris ta réponse…')).props.value).toBe('Pas d’accord');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(2));
+    expect(service.sent('POST /comments/2/reply/').map((r) => r.body)).toEqual([{ content: 'Pas d’accord' }, { content: 'Pas d’accord' }]);
+
+    fireEvent.press(screen.getAllByText('Répondre')[1]!);
+    expect((await screen.findByLabelText('Écris ta réponse…')).props.value).toBe('');
+  });
+
+  test('like and dislike send the reaction and reload; the menu offers only what the service allows', async () => {
+    const service = menuThread().on('POST /comments/1/reaction/', { json: {} });
+    await openLoggedIn(service);
+    fireEvent.press(screen.getAllByLabelText('J’aime, 0')[0]!);
+    fireEvent.press(screen.getAllByLabelText('Je n’aime pas, 0')[0]!);
+    await waitFor(() => expect(service.sent(THREAD).length).toBeGreaterThanOrEqual(3));
+    expect(service.sent('POST /comments/1/reaction/').map((r) => r.body)).toEqual([{ reaction: 'like' }, { reaction: 'dislike' }]);
+    expect(screen.getAllByLabelText('Options du commentaire')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Options du commentaire'));
+    expect(screen.UNSAFE_getAllByType(Menu.Item).map((item) => item.props.title)).toEqual(['Modifier', 'Supprimer', 'Signaler']);
+  });
+
+  test('an edit starts from "content" alone, is trimmed, and is confirmed after the reload', async () => {
+    const service = menuThread().on('POST /comments/1/edit/', { json: {} });
+    await openLoggedIn(service);
+    await chooseCommentMenuItem('Modifier');
+    expect(await screen.findByText('Modifier le commentaire')).toBeTruthy();
+    const field = screen.getByLabelText('Modifier le commentaire');
+    expect(field.props.value).toBe('Premier');
+    fireEvent.changeText(field, '  Premier, corrigé \n');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText('Commentaire modifié.')).toBeTruthy();
+    expect(service.sent('POST /comments/1/edit/')[0]?.body).toEqual({ content: 'Premier, corrigé' });
+    expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  test('a delete asks first; after the reload it is confirmed; a refusal shows its message and no reload', async () => {
+    let answer: { status?: number; json: unknown } = { json: {} };
+    const service = menuThread().on('POST /comments/1/delete/', () => answer);
+    await openLoggedIn(service);
+
+    await chooseCommentMenuItem('Supprimer');
+    expect(await screen.findByText('Ses réponses seront également supprimées. Cette action est définitive.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Supprimer le commentaire ?')).toBeNull());
+    expect(service.sent('POST /comments/1/delete/')).toHaveLength(0);
+
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(service.sent('POST /comments/1/delete/')[0]?.body).toEqual({});
+    expect(service.sent(THREAD)).toHaveLength(2);
+
+    answer = { status: 403, json: { error: { message: 'Action impossible.' } } };
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Action impossible.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  test('a comment report asks for confirmation and shows the service’s message or the default', async () => {
+    let answer: unknown = { message: 'Déjà signalé.' };
+    const service = menuThread().on('POST /comments/1/report/', () => ({ json: answer }));
+    await openLoggedIn(service);
+    for (const expected of ['Déjà signalé.', 'Commentaire signalé.']) {
+      await chooseCommentMenuItem('Signaler');
+      expect(await screen.findByText('Signaler ce commentaire à la modération ?')).toBeTruthy();
+      fireEvent.press(screen.getAllByText('Signaler').at(-1)!);
+      expect(await screen.findByText(expected)).toBeTruthy();
+      answer = { message: null };
+    }
+    expect(service.sent('POST /comments/1/report/').map((r) => r.body)).toEqual([{}, {}]);
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+
+  test('an action’s reload that finds a load running loads once more after it', async () => {
+    const service = menuThread().on('POST /comments/1/delete/', { json: {} });
+    await openLoggedIn(service);
+    const slow = deferred<{ json: unknown }>();
+    service.on(THREAD, () => slow.promise);
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    await chooseCommentMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    await waitFor(() => expect(service.sent('POST /comments/1/delete/')).toHaveLength(1));
+    expect(service.sent(THREAD)).toHaveLength(2);
+
+    service.on(THREAD, { json: { results: [comment(2, 'Second')] } });
+    await act(async () => slow.resolve({ json: { results: [comment(1, 'Premier'), comment(2, 'Second')] } }));
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(service.sent(THREAD)).toHaveLength(3);
+    expect(screen.queryByText('Premier')).toBeNull();
+  });
+
+  test('an answer arriving after the screen was left starts no reload and shows nothing', async () => {
+    const stored = deferred<{ json: unknown }>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    const { unmount } = await openLoggedIn(service);
+    fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Salut');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(1));
+    unmount();
+    await act(async () => stored.resolve({ json: {} }));
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
