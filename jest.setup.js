@@ -72,3 +72,25 @@ jest.mock('expo-video', () => {
   }
   return { __esModule: true, useVideoPlayer, VideoView, players };
 });
+
+// jest-expo fakes every native module, Expo Go's too, so the libraries think
+// they run inside Expo Go; the app ships as its own build (push included).
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+// Three of expo-notifications' Android modules have no fake in jest-expo; the
+// tests hand the app a fake push adapter, so these only need to exist.
+globalThis.expo.modules.ExpoTopicSubscriptionModule = {
+  subscribeToTopicAsync: async () => undefined,
+  unsubscribeFromTopicAsync: async () => undefined,
+};
+globalThis.expo.modules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: async () => [],
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async () => null,
+  deleteNotificationChannelAsync: async () => undefined,
+};
+globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async () => null,
+  deleteNotificationChannelGroupAsync: async () => undefined,
+};

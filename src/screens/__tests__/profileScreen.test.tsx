@@ -40,6 +40,8 @@ async function loaded(service: FakeService, pickImage?: jest.Mock<Promise<string
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+// Android's switch holds its state as `on`.
+const switchOn = (label: string) => field(label).props.on as boolean;
 const avatarSource = () => JSON.stringify(screen.UNSAFE_getByType(Image).props.source);
 
 describe('own profile', () => {
@@ -50,9 +52,9 @@ describe('own profile', () => {
     expect(field('Instagram').props.value).toBe('https://instagram.com/demo');
     expect(field('X / Twitter').props.value).toBe('');
     expect(field('TikTok').props.placeholder).toBe('https://…');
-    expect(field('Réponses à mes commentaires').props.value).toBe(true);
-    expect(field('Mentions de mon pseudo').props.value).toBe(true);
-    expect(field('Nouvelles publications suivies').props.value).toBe(false);
+    expect(switchOn('Réponses à mes commentaires')).toBe(true);
+    expect(switchOn('Mentions de mon pseudo')).toBe(true);
+    expect(switchOn('Nouvelles publications suivies')).toBe(false);
     expect(avatarSource()).toContain('https://zabrik.fr/media/avatars/demo.png');
   });
 
