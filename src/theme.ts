@@ -68,7 +68,7 @@ export const navigationTheme: NavigationTheme = {
   },
 };
 
-/** A selected choice chip (a category, the member's reaction) is filled with the accent. */
+/** A selected choice chip (the member's reaction, like the feed's chosen category) is filled with the accent. */
 export const selectedChip = {
   chip: { backgroundColor: palette.accent },
   text: { color: '#000000' },

@@ -48,7 +48,8 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
 
   const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog });
   const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
-  const published = usePublishedInView(thread, (card) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM));
+  const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
+  const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog });
   const { loadComments } = thread;
 
@@ -90,7 +91,8 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
       </TitleBar>
       <KeyboardAwareScrollView
         {...listProps}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
+        // Room for a message below the last card, and so for the bug-report button under it.
+        contentContainerStyle={{ paddingBottom: insets.bottom + MESSAGE_BAR_ROOM }}
         keyboardShouldPersistTaps="handled"
         bottomOffset={24}
         testID="post-list"
