@@ -33,6 +33,16 @@ function backgroundOf(locator: Locator): Promise<string> {
   });
 }
 
+/** Where the box that gives the element its colour sits (a message bar, not its text). */
+function filledBox(locator: Locator): Promise<{ y: number; height: number }> {
+  return locator.evaluate((element) => {
+    let node: Element | null = element;
+    while (node && !getComputedStyle(node).backgroundColor.startsWith('rgb(')) node = node.parentElement;
+    const rect = (node ?? element).getBoundingClientRect();
+    return { y: rect.y, height: rect.height };
+  });
+}
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   assert.ok(found, 'the element is laid out');
@@ -162,7 +172,7 @@ describe('the look of the screens', () => {
     assert.equal(await backgroundOf(bar), RAISED);
     const published = page.getByTestId(/^comment-card-\d+$/).filter({ hasText: 'Bravo au chat, et au public !' }).first();
     await page.waitForTimeout(700); // the list's scroll, if it needs one
-    const [card, message] = [await box(published), await box(bar)];
+    const [card, message] = [await box(published), await filledBox(bar)];
     assert.ok(card.y + card.height <= message.y, `the new comment (bottom ${card.y + card.height}) shows above the message (top ${message.y})`);
     await screenshot(page, 'post-comment-published');
 
