@@ -11,6 +11,7 @@ import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
 import { MessageBarHost } from './components/messageBar';
+import { TitleBar } from './components/TitleBar';
 import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
@@ -102,9 +103,10 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           <Stack.Navigator
             screenOptions={{
               contentStyle: styles.screen,
-              headerStyle: styles.header,
-              headerTintColor: '#FFFFFF',
-              headerShadowVisible: false,
+              // The same bar as the screens that draw their own, with their actions.
+              header: ({ navigation, options, back }) => (
+                <TitleBar title={options.title ?? ''} onBack={back ? navigation.goBack : undefined} />
+              ),
             }}
           >
             <Stack.Screen name="Home" options={{ headerShown: false }}>
@@ -151,7 +153,6 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   screen: { backgroundColor: palette.background },
-  header: { backgroundColor: palette.background },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedText: { color: palette.errorText, textAlign: 'center' },
 });

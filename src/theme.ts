@@ -14,6 +14,8 @@ export const palette = {
   unreadHighlight: '#152846',
   /** the card of the comment a notification pointed to */
   targetHighlight: '#183457',
+  /** dialogs and the message bar: a step above the cards, so the filled fields inside still show */
+  raisedSurface: '#172A47',
 } as const;
 
 export const theme: MD3Theme = {
@@ -31,6 +33,9 @@ export const theme: MD3Theme = {
     surface: palette.surface,
     onSurface: '#FFFFFF',
     surfaceVariant: palette.surface,
+    // choice chips: the card colour with white text
+    secondaryContainer: palette.surface,
+    onSecondaryContainer: '#FFFFFF',
     onSurfaceVariant: '#C9D2E0',
     background: '#121212',
     onBackground: '#FFFFFF',
@@ -38,7 +43,15 @@ export const theme: MD3Theme = {
       ...MD3DarkTheme.colors.elevation,
       level1: palette.surface,
       level2: palette.surface,
+      // dialogs
+      level3: palette.raisedSurface,
     },
+    // behind a dialog: the screen darkened, not tinted
+    backdrop: 'rgba(0, 4, 12, 0.6)',
+    // the message bar: navy like the rest, not the toolkit's pale grey
+    inverseSurface: palette.raisedSurface,
+    inverseOnSurface: '#FFFFFF',
+    inversePrimary: palette.accent,
   },
 };
 
@@ -54,6 +67,12 @@ export const navigationTheme: NavigationTheme = {
     border: palette.surface,
   },
 };
+
+/** A selected choice chip (the member's reaction, like the feed's chosen category) is filled with the accent. */
+export const selectedChip = {
+  chip: { backgroundColor: palette.accent },
+  text: { color: '#000000' },
+} as const;
 
 /** Props for filled text fields: card fill, rounded corners, no outline stroke. */
 export const textFieldStyle = {

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardAwareScrollView } from '../platform/keyboard';
+import { useRoomBelowContent } from './BugReportButton';
 import { palette } from '../theme';
 
 /**
  * A form's column: centred, at most 430 wide, scrolling when the keyboard needs room.
- * A compact column (the contribution forms) sits closer to the edges, with room below its end.
+ * A compact column (the contribution forms) sits closer to the edges. Below its end, room for the bug-report button.
  */
 export function FormColumn({
   children,
@@ -17,10 +18,11 @@ export function FormColumn({
   centred?: boolean;
   compact?: boolean;
 }) {
+  const roomBelow = useRoomBelowContent();
   return (
     <KeyboardAwareScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.scroll, compact && styles.compactScroll, centred && styles.centred]}
+      contentContainerStyle={[styles.scroll, compact && styles.compactScroll, centred && styles.centred, { paddingBottom: roomBelow }]}
       keyboardShouldPersistTaps="handled"
       bottomOffset={24}
     >
@@ -32,7 +34,7 @@ export function FormColumn({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { flexGrow: 1, padding: 24 },
-  compactScroll: { padding: 16, paddingBottom: 96 },
+  compactScroll: { padding: 16 },
   centred: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 430, alignSelf: 'center', gap: 14 },
   compactColumn: { gap: 10 },

@@ -25,9 +25,10 @@ export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps)
       <View style={styles.body}>
         <CategoryLine name={post.categoryName} />
         <Text style={styles.title}>{post.title}</Text>
+        {/* One line whatever the figures: the counts keep their width, the name gives way with an ellipsis. */}
         <View style={styles.stats}>
-          <Text style={styles.stat}>{`◉ ${post.views}`}</Text>
-          <Text style={styles.stat}>{`◌ ${post.comments}`}</Text>
+          <Text style={styles.stat} numberOfLines={1}>{`◉ ${post.views}`}</Text>
+          <Text style={styles.stat} numberOfLines={1}>{`◌ ${post.comments}`}</Text>
           <Text style={styles.author} numberOfLines={1}>{`@${post.authorUsername}`}</Text>
         </View>
       </View>
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
   body: { padding: 14, gap: 6 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  stat: { color: '#DDE3EE', fontSize: 13 },
-  author: { color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1 },
+  stat: { color: '#DDE3EE', fontSize: 13, flexShrink: 0 },
+  author: { color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
 });

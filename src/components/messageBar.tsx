@@ -7,6 +7,15 @@ const listeners = new Set<Listener>();
 
 export const MESSAGE_DURATION_MS = 4000;
 
+// Clear of the bug-report button in the bottom corner.
+const ABOVE_BUG_BUTTON = 48;
+
+/**
+ * How far up from the bottom edge (inside the safe area) a one-line message
+ * reaches: its lift, its margin and its height, with some air above it.
+ */
+export const MESSAGE_BAR_ROOM = ABOVE_BUG_BUTTON + 8 + 48 + 16;
+
 /** Shows a transient message at the bottom of the app, above every screen. */
 export function showMessage(text: string): void {
   listeners.forEach((listener) => listener(text));
@@ -33,7 +42,6 @@ export function MessageBarHost() {
         visible={message !== undefined}
         onDismiss={() => setMessage(undefined)}
         duration={MESSAGE_DURATION_MS}
-        // Clear of the bug-report button in the bottom corner.
         wrapperStyle={styles.wrapper}
       >
         {message?.text ?? ''}
@@ -43,5 +51,5 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginBottom: 48 },
+  wrapper: { marginBottom: ABOVE_BUG_BUTTON },
 });

@@ -2,9 +2,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/apiClient';
+import { useRoomBelowContent } from '../components/BugReportButton';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
@@ -23,7 +23,7 @@ export interface FavoritesScreenProps {
 /** The member's favourites, read again on every visit and after every post opened from here. */
 export function FavoritesScreen({ api }: FavoritesScreenProps) {
   const isShown = useIsShown();
-  const insets = useSafeAreaInsets();
+  const roomBelow = useRoomBelowContent();
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
@@ -79,7 +79,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
         refreshControl={refreshControl}
         ItemSeparatorComponent={CardGap}
         ListEmptyComponent={EmptyFavorites}
-        contentContainerStyle={{ paddingTop: 8, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
+        contentContainerStyle={{ paddingTop: 8, paddingHorizontal: 12, paddingBottom: roomBelow }}
       />
     );
   }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
+import { useRoomBelowContent } from '../components/BugReportButton';
 import type { ClosableProps } from '../navigation/navigation';
 import { detailText, readPath, shouldMarkRead } from '../models/notifications';
 import { palette } from '../theme';
@@ -26,6 +27,7 @@ async function markAsRead(api: ApiClient, notificationId: number | undefined): P
 /** A message from the site's moderation, about no post. */
 export function NotificationDetailScreen({ api, message, notificationId, close }: NotificationDetailScreenProps) {
   const started = useRef(false);
+  const roomBelow = useRoomBelowContent();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -33,7 +35,7 @@ export function NotificationDetailScreen({ api, message, notificationId, close }
   }, [api, notificationId]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: roomBelow }]}>
       <Card style={styles.card}>
         <Card.Content style={styles.cardContent}>
           <View aria-hidden>
@@ -54,7 +56,7 @@ export function NotificationDetailScreen({ api, message, notificationId, close }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 72 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 430, alignSelf: 'center' },
   cardContent: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   heading: { fontWeight: '700', textAlign: 'center', color: '#FFFFFF' },

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Avatar, Button, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
+import { useRoomBelowContent } from '../components/BugReportButton';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../api/failureMessage';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
+import { TitleBar } from '../components/TitleBar';
 import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/navigation';
 import {
   avatarLetter,
@@ -114,7 +115,7 @@ function useNotificationList(api: ApiClient) {
 
 /** The member's unread notifications; opening one leads to its post or to the message. */
 export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
-  const insets = useSafeAreaInsets();
+  const roomBelow = useRoomBelowContent();
   const { phase, notifications, load, retry, open, readAll } = useNotificationList(api);
 
   useEffect(() => {
@@ -143,20 +144,18 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
         renderItem={({ item }) => <NotificationCard notification={item} onPress={() => void open(item)} />}
         ItemSeparatorComponent={CardGap}
         refreshControl={refreshControl}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 72 }]}
+        contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}
       />
     );
   }
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" iconColor="#FFFFFF" />
-        <Appbar.Content title="Notifications" />
+      <TitleBar title="Notifications" onBack={() => close()}>
         <Button mode="text" onPress={() => void readAll()}>
           Tout lire
         </Button>
-      </Appbar.Header>
+      </TitleBar>
       {body}
     </View>
   );
@@ -191,7 +190,6 @@ function CardGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.background, elevation: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: palette.mutedText, textAlign: 'center' },
   list: { padding: 12 },

@@ -5,6 +5,7 @@ import { List, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
 import { Avatar } from '../components/Avatar';
+import { useRoomBelowContent } from '../components/BugReportButton';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';
@@ -22,6 +23,7 @@ export interface PublicProfileScreenProps {
 /** Another member's profile and publications, read-only. */
 export function PublicProfileScreen({ api, username }: PublicProfileScreenProps) {
   const navigation = useContext(NavigationContext);
+  const roomBelow = useRoomBelowContent();
   useLayoutEffect(() => {
     navigation?.setOptions({ title: `@${username}` });
   }, [navigation, username]);
@@ -47,7 +49,7 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}
       data={state.data.posts}
       keyExtractor={(post, index) => `${index}:${post.slug}`}
       ListHeaderComponent={<ProfileHeader profile={state.data} />}

@@ -91,9 +91,7 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
             <Icon source="account" size={18} color={palette.mutedText} />
           )}
         </View>
-        <Text style={styles.authorName} numberOfLines={1}>
-          {author}
-        </Text>
+        <Text style={styles.authorName}>{author}</Text>
       </Pressable>
       <CommentMenu comment={comment} handlers={handlers} />
     </View>
@@ -175,7 +173,8 @@ const styles = StyleSheet.create({
   cardContent: { padding: 13, gap: 6 },
   replyLabel: { color: palette.accent, fontSize: 12, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The name is never cut short: when it does not fit beside the avatar it goes below it, wrapping if it must.
+  author: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   avatar: {
     width: 28,
     height: 28,
@@ -186,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: 28, height: 28 },
-  authorName: { flexShrink: 1, color: palette.accent, fontWeight: '700' },
+  authorName: { flexShrink: 1, minWidth: 0, color: palette.accent, fontWeight: '700' },
   menuButton: { margin: 0 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

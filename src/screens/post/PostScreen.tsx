@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
 import { ErrorLine } from '../../components/ErrorLine';
 import { IconAction } from '../../components/IconAction';
 import type { JsonObject } from '../../api/json';
-import { showMessage } from '../../components/messageBar';
+import { MESSAGE_BAR_ROOM, showMessage } from '../../components/messageBar';
+import { TitleBar } from '../../components/TitleBar';
 import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
@@ -43,11 +44,13 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   }, [isShown]);
   const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
   const { dialog, showDialog } = useDialogs();
-  const { listProps, contentRef, scrollToCard } = useRevealScroll();
+  const { listProps, contentRef, scrollToCard, bringIntoView } = useRevealScroll();
 
   const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog });
   const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
-  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, notify, ensureAuthenticated, showDialog });
+  const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
+  const published = usePublishedInView(thread, keepAboveMessage);
+  const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog });
   const { loadComments } = thread;
 
   useEffect(() => {
@@ -74,9 +77,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
-        {close ? <Appbar.Action icon="arrow-left" onPress={() => close()} accessibilityLabel="Retour" /> : null}
-        <Appbar.Content title="Publication" />
+      <TitleBar title="Publication" onBack={close ? () => close() : undefined}>
         {api.token !== undefined ? (
           <IconAction icon="flag-outline" label="Signaler la publication" onPress={() => void reactions.reportPost()} />
         ) : null}
@@ -87,10 +88,11 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           accessibilityState={{ selected: reactions.favorite }}
           onPress={() => void reactions.toggleFavorite()}
         />
-      </Appbar.Header>
+      </TitleBar>
       <KeyboardAwareScrollView
         {...listProps}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
+        // Room for a message below the last card, and so for the bug-report button under it.
+        contentContainerStyle={{ paddingBottom: insets.bottom + MESSAGE_BAR_ROOM }}
         keyboardShouldPersistTaps="handled"
         bottomOffset={24}
         testID="post-list"
@@ -126,7 +128,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
               <Text style={styles.heading}>Commentaires</Text>
               <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
             </View>
-            <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} />
+            <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} firstCardRef={published.firstCardRef} />
           </View>
         </View>
       </KeyboardAwareScrollView>
@@ -135,14 +137,44 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   );
 }
 
+/**
+ * A comment just published shows first in the thread, with its confirmation
+ * at the bottom of the screen: the list then scrolls, if it must, for the
+ * comment to show above the message.
+ */
+function usePublishedInView(thread: ReturnType<typeof useCommentThread>, bringIntoView: (card: View) => void) {
+  const firstCardRef = useRef<View>(null);
+  const pending = useRef(false);
+  const { prependComment } = thread;
+  const prependShown = useCallback(
+    (comment: JsonObject) => {
+      pending.current = true;
+      prependComment(comment);
+    },
+    [prependComment],
+  );
+  const first = thread.loadedComments[0];
+  useEffect(() => {
+    if (!pending.current || first === undefined) return;
+    pending.current = false;
+    // Once the card has been laid out.
+    requestAnimationFrame(() => {
+      if (firstCardRef.current) bringIntoView(firstCardRef.current);
+    });
+  }, [first, bringIntoView]);
+  return { thread: { ...thread, prependComment: prependShown }, firstCardRef };
+}
+
 function CommentSection({
   thread,
   targetCommentId,
   handlers,
+  firstCardRef,
 }: {
   thread: ReturnType<typeof useCommentThread>;
   targetCommentId: number | undefined;
   handlers: CommentHandlers;
+  firstCardRef: RefObject<View | null>;
 }) {
   const { loadedComments, commentsLoading, commentsError, hasMoreComments, loadComments, cardHandle } = thread;
   return (
@@ -153,14 +185,9 @@ function CommentSection({
         <Text style={styles.muted}>Aucun commentaire pour le moment.</Text>
       ) : null}
       {loadedComments.map((comment, index) => (
-        <CommentCard
-          key={typeof comment.id === 'number' ? comment.id : `comment-${index}`}
-          comment={comment}
-          level={0}
-          targetCommentId={targetCommentId}
-          handlers={handlers}
-          cardHandle={cardHandle}
-        />
+        <View key={typeof comment.id === 'number' ? comment.id : `comment-${index}`} ref={index === 0 ? firstCardRef : undefined} collapsable={false}>
+          <CommentCard comment={comment} level={0} targetCommentId={targetCommentId} handlers={handlers} cardHandle={cardHandle} />
+        </View>
       ))}
       {hasMoreComments ? (
         <Button mode="outlined" disabled={commentsLoading} onPress={() => void loadComments({ refresh: false })} style={styles.more}>
@@ -173,7 +200,6 @@ function CommentSection({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
   title: { fontWeight: '900' },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { REACTION_EMOJI, REACTION_KINDS } from '../../models/post';
-import { palette } from '../../theme';
+import { selectedChip } from '../../theme';
 import type { Counts } from './useReactions';
 
 /** The four reactions in their fixed order, each with its count; the member's own is selected. */
@@ -19,15 +19,17 @@ export function ReactionBar({
     <View style={styles.bar}>
       {REACTION_KINDS.map((kind) => {
         const label = `${REACTION_EMOJI[kind]} ${counts[kind] ?? 0}`;
+        const selected = reaction === kind;
         return (
           <Chip
             key={kind}
-            selected={reaction === kind}
+            selected={selected}
             showSelectedCheck={false}
             onPress={() => onReact(kind)}
             accessibilityLabel={label}
-            accessibilityState={{ selected: reaction === kind }}
-            style={reaction === kind ? styles.selected : undefined}
+            accessibilityState={{ selected }}
+            style={selected ? selectedChip.chip : undefined}
+            textStyle={selected ? selectedChip.text : undefined}
           >
             {label}
           </Chip>
@@ -39,5 +41,4 @@ export function ReactionBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  selected: { borderWidth: 1, borderColor: palette.accent },
 });

@@ -128,6 +128,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
           title="Supprimer le commentaire ?"
           text="Ses réponses seront également supprimées. Cette action est définitive."
           confirmLabel="Supprimer"
+          destructive
           finish={finish}
         />
       ));

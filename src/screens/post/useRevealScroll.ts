@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View } from 'react-native';
 
-import { revealOffset } from './revealOffset';
+import { intoViewOffset, revealOffset } from './revealOffset';
 
 export const REVEAL_DURATION_MS = 650;
 export const REVEAL_ALIGNMENT = 0.18;
@@ -40,6 +40,17 @@ export function useRevealScroll() {
     [progress],
   );
 
+  /** Scrolls just enough for the card to show above the bottom `room` (a message bar); nothing when it does. */
+  const bringIntoView = useCallback((card: View, room: number) => {
+    const container = content.current;
+    if (!container) return;
+    card.measureLayout(container, (_x, top, _width, height) => {
+      const { offset, viewport, content: contentHeight } = geometry.current;
+      const to = intoViewOffset({ top, height }, offset, viewport, contentHeight, room);
+      if (to !== undefined) list.current?.scrollTo({ y: to, animated: true });
+    });
+  }, []);
+
   // A callback ref: the list may be the keyboard-aware one, whose handle is a scroll view with more.
   const attachList = useCallback((view: ScrollView | null) => {
     list.current = view;
@@ -58,5 +69,5 @@ export function useRevealScroll() {
       geometry.current.content = height;
     },
   };
-  return { listProps, contentRef: content, scrollToCard };
+  return { listProps, contentRef: content, scrollToCard, bringIntoView };
 }

@@ -1,4 +1,4 @@
-import { revealOffset } from '../revealOffset';
+import { intoViewOffset, revealOffset } from '../revealOffset';
 import { countsAfterReaction } from '../useReactions';
 
 const zero = { love: 0, funny: 0, fire: 0, wow: 0 };
@@ -24,5 +24,19 @@ describe('reveal offset', () => {
     ['a list shorter than its view does not scroll', { top: 300, height: 100 }, 800, 700, 0],
   ])('%s', (_case, card, viewport, content, expected) => {
     expect(revealOffset(card, viewport, content, 0.18)).toBeCloseTo(expected);
+  });
+});
+
+describe('bringing a card above the message bar', () => {
+  // A view 800 high scrolled to 1000, of which the bottom 120 are under the message bar.
+  test.each([
+    ['a card already above the bar stays where it is', { top: 1200, height: 200 }, 5000, undefined],
+    ['a card under the bar moves up just above it', { top: 1500, height: 200 }, 5000, 1500 + 200 - 680],
+    ['a card below the view moves up just above the bar', { top: 2100, height: 100 }, 5000, 2100 + 100 - 680],
+    ['a card taller than the room shows its top', { top: 1500, height: 900 }, 5000, 1500],
+    ['a card above the view comes down to its top', { top: 900, height: 50 }, 5000, 900],
+    ['never past what the list can scroll', { top: 1500, height: 200 }, 1750, 950],
+  ])('%s', (_case, card, content, expected) => {
+    expect(intoViewOffset(card, 1000, 800, content, 120)).toBe(expected);
   });
 });

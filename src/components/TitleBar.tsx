@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme';
+
+/**
+ * The title bar of every pushed screen, whether the stack draws it or the
+ * screen does (to add its own actions): one look, and a back action read out
+ * as "Retour".
+ */
+export function TitleBar({ title, onBack, children }: { title: string; onBack?: () => void; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Retour" iconColor="#FFFFFF" /> : null}
+      <Appbar.Content title={title} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.background, elevation: 0 },
+});
