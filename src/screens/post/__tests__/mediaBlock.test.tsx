@@ -103,12 +103,12 @@ describe('a video file', () => {
     expect(screen.queryByTestId('video-view')).toBeNull();
   });
 
-  test('that fails before the block listens still shows the error view, not the progress indicator', () => {
+  test('that fails before the block listens still shows the error view, not the progress indicator', async () => {
     const broken = 'https://cdn.zabrik.fr/illisible.mp4';
     unreadable.add(broken);
     show(post({ ...videoFile, media_url: broken }));
     expect(lastPlayer().status).toBe('error');
-    expect(screen.getByText('Impossible de lire cette vidéo.')).toBeTruthy();
+    expect(await screen.findByText('Impossible de lire cette vidéo.')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement de la vidéo')).toBeNull();
   });
 
