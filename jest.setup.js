@@ -57,6 +57,9 @@ jest.mock('expo-video', () => {
     }
   }
   const players = [];
+  // Files the fake cannot read: their player fails as soon as it exists, before
+  // the component that made it has had a chance to listen.
+  const unreadable = new Set();
   function useVideoPlayer(source, setup) {
     const [player] = React.useState(() => {
       const created = new FakeVideoPlayer(source);
@@ -64,13 +67,16 @@ jest.mock('expo-video', () => {
       players.push(created);
       return created;
     });
-    React.useEffect(() => () => player.release(), [player]);
+    React.useEffect(() => {
+      if (unreadable.has(player.source.uri)) player.setStatus('error');
+      return () => player.release();
+    }, [player]);
     return player;
   }
   function VideoView({ player, ...props }) {
     return React.createElement(View, { ...props, testID: 'video-view' });
   }
-  return { __esModule: true, useVideoPlayer, VideoView, players };
+  return { __esModule: true, useVideoPlayer, VideoView, players, unreadable };
 });
 
 // jest-expo fakes every native module, Expo Go's too, so the libraries think

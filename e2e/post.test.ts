@@ -161,3 +161,72 @@ describe('a post', () => {
     );
   });
 });
+
+/** Where the post screen's thread stands, and what holds the focus. */
+function threadPosition(page: Page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll<HTMLElement>('[data-testid="post-list"]')].find((element) => element.offsetParent !== null);
+    return { window: window.scrollY, list: list?.scrollTop, focus: document.activeElement?.getAttribute('aria-label') ?? null };
+  });
+}
+
+describe('a member’s post screen moves only when the member moves it', () => {
+  test('a post opens at its top, with the focus on none of its comments’ menus; the first focus is its header', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    await openPost(page, IMAGE_POST);
+    await visible(page, 'Ce chat a plus de talent que moi au piano 😂');
+    await page.getByLabel('Options du commentaire').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await threadPosition(page), { window: 0, list: 0, focus: null });
+    await screenshot(page, 'post-member-opened');
+    await page.keyboard.press('Tab');
+    assert.equal((await threadPosition(page)).focus, 'Retour');
+  });
+
+  test('"Charger plus de commentaires" leaves the thread where it was', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    await openPost(page, LONG_THREAD_POST);
+    const list = `GET /posts/${LONG_THREAD_SLUG}/comments/list/`;
+    await eventually(() => sent(journeys.demo, list).length === 1, 'the first page');
+    const cards = page.getByTestId(/^comment-card-\d+$/);
+    const before = await cards.count();
+    const more = page.getByRole('button', { name: 'Charger plus de commentaires' });
+    await more.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const { list: at } = await threadPosition(page);
+    assert.ok(at !== undefined && at > 0, `the thread was scrolled down (${at})`);
+    await more.click();
+    await eventually(async () => (await cards.count()) > before, 'the second page’s cards');
+    await page.waitForTimeout(500);
+    const after = await threadPosition(page);
+    assert.equal(after.list, at);
+    assert.notEqual(after.focus, 'Options du commentaire');
+  });
+
+  test('after logging in through "Publier", the thread is where the member left it', async () => {
+    const page = await journeys.start();
+    await openPost(page, IMAGE_POST);
+    await visible(page, 'Ce chat a plus de talent que moi au piano 😂');
+    const composer = page.getByLabel('Écris ton commentaire…');
+    await composer.fill('Quel talent !');
+    const publish = page.getByRole('button', { name: 'Publier', exact: true });
+    // The member has scrolled down to the button.
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(400);
+    const { list: at } = await threadPosition(page);
+    assert.equal(at, 300);
+    await publish.click();
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await visible(page, 'Commentaire publié.');
+    const list = `GET /posts/${IMAGE_SLUG}/comments/list/`;
+    await eventually(() => sent(journeys.demo, list).length === 2, 'the reload after the comment');
+    await page.getByLabel('Options du commentaire').first().waitFor();
+    await page.waitForTimeout(500);
+    const after = await threadPosition(page);
+    assert.equal(after.list, at);
+    assert.notEqual(after.focus, 'Options du commentaire');
+  });
+});

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, PHONE, screenshot } from './harness';
-import { setUpJourneys } from './steps';
+import { setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -21,6 +21,14 @@ async function openPost(page: Page, title: string): Promise<void> {
   }
   await card.click();
   await page.getByText('Ajouter un commentaire', { exact: true }).waitFor();
+}
+
+/** Opens one of the oldest posts, found through the feed's search as a member would. */
+async function searchAndOpen(page: Page, query: string, title: string): Promise<void> {
+  const search = page.getByLabel('Rechercher une publication…');
+  await search.fill(query);
+  await search.press('Enter');
+  await page.getByText(title, { exact: true }).first().click();
 }
 
 /** The platforms' players stay off the internet: each frame gets a small black page. */
@@ -103,5 +111,46 @@ describe('media of a post', () => {
     assert.ok(Math.abs(box.height - height) < 1 && Math.abs(box.width - width) < 1, JSON.stringify(box));
     assert.ok(Math.abs(box.x - (PHONE.width - width) / 2) < 1, `x ${box.x}`);
     await expectAccessible(page, 'a TikTok post');
+  });
+});
+
+describe('media the app cannot play', () => {
+  const SCREEN_FAILED = 'Cet écran n’a pas pu s’afficher.';
+
+  test('a video file that cannot be read says so instead of loading forever', async () => {
+    const page = await startOffline();
+    await searchAndOpen(page, 'mariage ne se lit plus', 'La vidéo du mariage qui ne se lit plus');
+    await visible(page, 'Impossible de lire cette vidéo.');
+    assert.equal(await page.getByRole('progressbar', { name: 'Chargement de la vidéo' }).count(), 0);
+    assert.equal(await page.locator('video').count(), 0);
+    await screenshot(page, 'post-media-unreadable-video');
+    await expectAccessible(page, 'a video file that cannot be read');
+  });
+
+  test('a Facebook reel whose address holds a lone surrogate opens like any other post', async () => {
+    const page = await startOffline();
+    await searchAndOpen(page, 'adresse cassée', 'Le reel à l’adresse cassée');
+    await visible(page, 'Son adresse porte un caractère que personne ne sait encoder.');
+    const frame = page.locator('iframe[title="Lecteur vidéo Zabrik"]');
+    await frame.waitFor();
+    // Loaded as it is, like Facebook's other pages: no plug-in address could hold it.
+    assert.match((await frame.getAttribute('src')) ?? '', /^https:\/\/www\.facebook\.com\/reel\/2468013579/);
+    assert.equal(await page.getByText(SCREEN_FAILED, { exact: true }).count(), 0);
+    await screenshot(page, 'post-media-unencodable-reel');
+  });
+
+  test('a post screen that cannot be drawn shows a message and "Retour" leads back to the feed', async () => {
+    const page = await startOffline();
+    // The post screen's code never arrives, as on a dropped connection: the screen fails while drawn.
+    await page.route(/\/PostScreen-[^/]*\.js$/, (route) => route.abort());
+    const title = 'Le chat pianiste qui fait salle comble';
+    await page.getByText(title, { exact: true }).first().click();
+    await visible(page, SCREEN_FAILED);
+    await screenshot(page, 'screen-failed');
+    await expectAccessible(page, 'a screen that could not be drawn');
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await visible(page, title);
+    await page.getByLabel('Rechercher une publication…').waitFor();
+    assert.equal(await page.getByText(SCREEN_FAILED, { exact: true }).count(), 0);
   });
 });

@@ -11,6 +11,7 @@ import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
 import { MessageBarHost } from './components/messageBar';
+import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { TitleBar } from './components/TitleBar';
 import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
@@ -114,7 +115,9 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
                 restoring ? (
                   <ProgressScreen />
                 ) : (
-                  <FeedScreen api={api} authenticated={authenticated} onAuthenticationChanged={authenticationChanged} />
+                  <ScreenErrorBoundary>
+                    <FeedScreen api={api} authenticated={authenticated} onAuthenticationChanged={authenticationChanged} />
+                  </ScreenErrorBoundary>
                 )
               }
             </Stack.Screen>

@@ -9,7 +9,7 @@ export const DEMO = { username: 'demo', password: 'zabrik2026' } as const;
 export const SEEDED = {
   deepThreadSlug: 'le-chat-pianiste-qui-fait-salle-comble',
   longThreadSlug: 'le-clip-culte-qui-piege-internet-depuis-2007',
-  postCount: 62,
+  postCount: 64,
   /** comment by lea_m at the top of the deep thread (depth 0) */
   deepRootId: 1,
   /** the demo member's reply under it (depth 1) */

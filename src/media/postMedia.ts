@@ -44,6 +44,19 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/**
+ * Percent-encodes one component; undefined for a text that no address can
+ * hold (a lone UTF-16 surrogate, which a JSON escape can carry), so that the
+ * rule that needed it gives nothing instead of failing.
+ */
+function encodedComponent(text: string): string | undefined {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function hostOf(url: URL | undefined): string {
   return url?.hostname.toLowerCase() ?? '';
 }
@@ -84,7 +97,7 @@ function youtubeEmbed(url: URL, host: string): string | undefined {
     id = segmentsOf(url)[0];
   } else if (url.searchParams.has('v')) {
     // The id goes into a path: encoded, so it cannot add a query or a fragment.
-    id = encodeURIComponent(url.searchParams.getAll('v').at(-1) ?? '');
+    id = encodedComponent(url.searchParams.getAll('v').at(-1) ?? '');
   } else {
     const [first, second] = segmentsOf(url);
     if (first !== undefined && YOUTUBE_ID_SEGMENTS.includes(first)) id = second;
@@ -108,15 +121,9 @@ function instagramEmbed(url: URL): string | undefined {
 
 function facebookReelEmbed(url: URL, pageUrl: string): string | undefined {
   if (!segmentsOf(url).includes('reel')) return undefined;
-  const query = [
-    ['href', pageUrl],
-    ['show_text', 'false'],
-    ['autoplay', 'false'],
-    ['width', '500'],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
-    .join('&');
-  return `https://${FACEBOOK_WEB_HOST}/plugins/video.php?${query}`;
+  const href = encodedComponent(pageUrl);
+  if (href === undefined) return undefined;
+  return `https://${FACEBOOK_WEB_HOST}/plugins/video.php?href=${href}&show_text=false&autoplay=false&width=500`;
 }
 
 /** The URL the web player loads for a video page: the platform's player, else the page itself. */

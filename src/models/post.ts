@@ -53,6 +53,18 @@ export function normalizeReaction(reaction: string | undefined): string | undefi
   return REACTION_ALIASES.get(reaction) ?? reaction;
 }
 
+const WEB_SCHEME = /^https?:/i;
+
+/**
+ * A media address of the post, absolute; empty when the service gave none, or
+ * gave one that is not a web address (javascript:, data:, intent:…): no image
+ * loader, player or frame is ever given such an address.
+ */
+function mediaAddress(json: JsonObject, key: string): string {
+  const url = AppConfig.absoluteUrl(optionalText(json, key) ?? '');
+  return WEB_SCHEME.test(url) ? url : '';
+}
+
 /** A post as the lists and screens show it; built once, never changed. */
 export class ZabrikPost {
   private constructor(
@@ -87,8 +99,8 @@ export class ZabrikPost {
       optionalText(json, 'description') ?? '',
       optionalText(json, 'content_type') ?? 'image',
       optionalText(json, 'media_kind') ?? '',
-      AppConfig.absoluteUrl(optionalText(json, 'media_url') ?? ''),
-      AppConfig.absoluteUrl(optionalText(json, 'thumbnail_url') ?? ''),
+      mediaAddress(json, 'media_url'),
+      mediaAddress(json, 'thumbnail_url'),
       optionalText(json, 'platform') ?? '',
       optionalBool(json, 'is_vertical') ?? false,
       optionalText(category, 'name') ?? 'Buzz',

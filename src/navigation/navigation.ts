@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions, type ParamListBase } from '
 import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import type { ZabrikPost } from '../models/post';
 
 /** Props every pushed screen receives besides its own: closes it with a result. */
@@ -98,7 +99,8 @@ interface RouteProps {
 
 /**
  * Wraps a screen for the stack: hands it the props its opener pushed, and
- * settles the opener's promise when the screen is removed from the stack.
+ * settles the opener's promise when the screen is removed from the stack. A
+ * screen that fails while it is drawn shows a message with a way back instead.
  */
 export function stackRoute<P extends object>(
   Screen: ComponentType<P & ClosableProps>,
@@ -117,7 +119,7 @@ export function stackRoute<P extends object>(
     }, [pushId, entry, route.key]);
     if (!entry) return null;
     const close = (result?: unknown) => closePushed(pushId, result);
-    return createElement(Screen, { ...(entry.props as P), close });
+    return createElement(ScreenErrorBoundary, { onBack: () => close() }, createElement(Screen, { ...(entry.props as P), close }));
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;

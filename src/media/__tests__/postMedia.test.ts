@@ -106,6 +106,45 @@ describe('embed URL of a video page', () => {
   });
 });
 
+// A JSON escape can give the service's address a lone UTF-16 surrogate, which
+// no address can hold: the rules still answer, and never fail while drawing.
+describe('an address holding a lone surrogate', () => {
+  const high = '\ud83d';
+  const low = '\ude00';
+  it.each([
+    ['YouTube "v"', `https://www.youtube.com/watch?v=a${high}b`],
+    ['YouTube short link', `https://youtu.be/a${low}`],
+    ['YouTube shorts', `https://www.youtube.com/shorts/${high}`],
+    ['TikTok id', `https://www.tiktok.com/@zabrik/video/7${low}`],
+    ['Instagram path', `https://www.instagram.com/reel/C1${high}/?igsh=x`],
+    ['Facebook reel', `https://www.facebook.com/reel/123${high}`],
+    ['Facebook reel, in its query', `https://www.facebook.com/reel/123?s=${low}`],
+    ['Facebook short link', `https://fb.watch/${high}/`],
+    ['another site', `https://vimeo.com/${low}`],
+    ['its host', `https://www.face${high}book.com/reel/1`],
+    ['no address at all', `${high}${low}${high}`],
+  ])('%s', (_, url) => {
+    const post = media(url, { contentType: 'video', platform: 'facebook' });
+    const embed = embeddedVideoUrl(url);
+    expect(typeof embed).toBe('string');
+    expect(() => [
+      hasVideo(post),
+      isDirectVideo(post),
+      isFacebookVideo(post),
+      isInstagramVideo(post),
+      embeddedPlayerHtml(embed),
+      webPlayerSource(post, embed, SITE),
+      navigationDecision(post, url, SITE),
+      navigationDecision(post, embed, SITE),
+    ]).not.toThrow();
+  });
+
+  test('a Facebook reel whose address cannot be encoded is loaded as it is, like other Facebook pages', () => {
+    const reel = `https://www.facebook.com/reel/123${high}`;
+    expect(embeddedVideoUrl(reel)).toBe(reel);
+  });
+});
+
 describe('kind of media', () => {
   it.each([
     ['an image', media('https://zabrik.fr/media/chat.jpg'), false],

@@ -72,6 +72,28 @@ describe('reading a post', () => {
     expect([p.mediaUrl, p.thumbnailUrl]).toEqual([expected, expected]);
   });
 
+  // Only web addresses reach an image loader, a player or a frame.
+  test.each([
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(document.cookie)', ''],
+    [' javascript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['data:image/png;base64,iVBORw0KGgo=', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', ''],
+    ['file:///sdcard/chat.mp4', ''],
+    ['blob:https://zabrik.fr/0f1e2d', ''],
+    ['vbscript:msgbox(1)', ''],
+    ['HTTPS://CDN.ZABRIK.FR/A.MP4', 'HTTPS://CDN.ZABRIK.FR/A.MP4'],
+    ['http://localhost:8080/media/a.jpg', 'http://localhost:8080/media/a.jpg'],
+    ['./media/a.jpg', 'https://zabrik.fr/media/a.jpg'],
+    ['../a.jpg', 'https://zabrik.fr/a.jpg'],
+    ['?v=1', 'https://zabrik.fr?v=1'],
+  ])('media and thumbnail URL %j become %j', (url, expected) => {
+    const p = post({ media_url: url, thumbnail_url: url });
+    expect([p.mediaUrl, p.thumbnailUrl]).toEqual([expected, expected]);
+  });
+
   test.each<[string, JsonObject]>([
     ['every optional value null', {
       description: null, content_type: null, media_kind: null, media_url: null, thumbnail_url: null, platform: null,

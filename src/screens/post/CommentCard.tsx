@@ -100,33 +100,27 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
 
 function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const [open, setOpen] = useState(false);
-  // A Paper menu may open only once on the new architecture: a new key remounts it.
-  const [menuKey, setMenuKey] = useState(0);
   const menu = commentMenu(comment);
   if (!menu.edit && !menu.report) return null;
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      size={20}
+      accessibilityLabel="Options du commentaire"
+      onPress={() => setOpen(true)}
+      style={styles.menuButton}
+    />
+  );
+  // A closed Paper menu takes the focus when it mounts, and the browser scrolls
+  // the thread to it: the menu exists only while it is open. Each opening is
+  // then a new menu, which a Paper menu needs to open more than once.
+  if (!open) return button;
   const choose = (action: (comment: JsonObject) => void) => () => {
     setOpen(false);
-    setMenuKey((key) => key + 1);
     action(comment);
   };
   return (
-    <Menu
-      key={menuKey}
-      visible={open}
-      onDismiss={() => {
-        setOpen(false);
-        setMenuKey((key) => key + 1);
-      }}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={20}
-          accessibilityLabel="Options du commentaire"
-          onPress={() => setOpen(true)}
-          style={styles.menuButton}
-        />
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button} overlayAccessibilityLabel="Fermer le menu">
       {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
       {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
       {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}

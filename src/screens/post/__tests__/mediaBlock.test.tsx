@@ -24,7 +24,7 @@ interface FakePlayer {
   setStatus(status: string): void;
   pause(): void;
 }
-const { players } = jest.requireMock<{ players: FakePlayer[] }>('expo-video');
+const { players, unreadable } = jest.requireMock<{ players: FakePlayer[]; unreadable: Set<string> }>('expo-video');
 const webView = jest.requireMock<{ injectJavaScript: jest.Mock; mounted: jest.Mock }>('react-native-webview');
 
 function post(extra: JsonObject) {
@@ -101,6 +101,15 @@ describe('a video file', () => {
     act(() => lastPlayer().setStatus('error'));
     expect(screen.getByText('Impossible de lire cette vidéo.')).toBeTruthy();
     expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+
+  test('that fails before the block listens still shows the error view, not the progress indicator', async () => {
+    const broken = 'https://cdn.zabrik.fr/illisible.mp4';
+    unreadable.add(broken);
+    show(post({ ...videoFile, media_url: broken }));
+    expect(lastPlayer().status).toBe('error');
+    expect(await screen.findByText('Impossible de lire cette vidéo.')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement de la vidéo')).toBeNull();
   });
 
   test('once ready, is sized by its picture and plays and pauses with the button', () => {

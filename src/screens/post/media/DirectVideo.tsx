@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -13,7 +13,8 @@ import { useDirectVideo } from './useDirectVideo';
 /** A video file in the native player, with its play/pause button and seek bar; it never starts by itself. */
 export function DirectVideo({ post }: { post: ZabrikPost }) {
   const screen = useWindowDimensions();
-  const video = useDirectVideo(post.mediaUrl);
+  const view = useRef<VideoView>(null);
+  const video = useDirectVideo(post.mediaUrl, view);
 
   if (video.phase === 'failed') return mediaError('Impossible de lire cette vidéo.', { aspectRatio: areaAspect(post.isVertical) });
   const ready = video.phase === 'ready';
@@ -21,7 +22,7 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
   return (
     <View style={[styles.block, area]} testID="media-video">
       {/* Mounted from the start: in the preview the player only gets ready once its picture is shown. */}
-      <VideoView player={video.player} nativeControls={false} contentFit="contain" style={styles.picture} />
+      <VideoView ref={view} player={video.player} nativeControls={false} contentFit="contain" style={styles.picture} />
       {ready ? (
         <>
           <IconButton

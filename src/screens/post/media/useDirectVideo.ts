@@ -1,6 +1,8 @@
 import { useEvent, useEventListener } from 'expo';
-import { useVideoPlayer, type VideoPlayer, type VideoPlayerStatus, type VideoTrack } from 'expo-video';
-import { useState } from 'react';
+import { useVideoPlayer, type VideoPlayer, type VideoPlayerStatus, type VideoTrack, type VideoView } from 'expo-video';
+import { type RefObject, useCallback, useState, useSyncExternalStore } from 'react';
+
+import { useVideoViewFailure } from './videoViewFailure';
 
 /** Where the player's one initialisation stands. */
 export type VideoPhase = 'initialising' | 'ready' | 'failed';
@@ -41,14 +43,24 @@ function seekTo(player: VideoPlayer, seconds: number) {
  * belongs to the block: it is released when the block goes, with the screen.
  * It never starts by itself.
  */
-export function useDirectVideo(url: string) {
+export function useDirectVideo(url: string, view: RefObject<VideoView | null>) {
   const player = useVideoPlayer({ uri: url }, (created) => {
     created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
   });
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = player.addListener('statusChange', changed);
+      return () => subscription.remove();
+    },
+    [player],
+  );
+  // Read again once listening: the status may have moved before, with nothing drawn again to show it.
+  const status = useSyncExternalStore(subscribe, () => player.status);
   const [seen, setSeen] = useState<VideoPhase>('initialising');
-  useEventListener(player, 'statusChange', ({ status }) => setSeen((current) => phaseAfter(current, status)));
-  // The status may have moved before the listener was there.
-  const phase = phaseAfter(seen, player.status);
+  const phase = phaseAfter(seen, status);
+  if (phase !== seen) setSeen(phase);
+  const failed = useCallback(() => setSeen((current) => phaseAfter(current, 'error')), []);
+  useVideoViewFailure(view, failed);
 
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const time = useEvent(player, 'timeUpdate', {
