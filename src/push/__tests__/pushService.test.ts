@@ -182,6 +182,19 @@ describe('opening a message', () => {
     expect(stack.pushed).toEqual([]);
   });
 
+  test.each([['..'], ['.'], ['%2E%2e']])('a slug %j that is no usable path segment asks nothing and opens nothing', async (slug) => {
+    const { push, service, stack } = await setup();
+    await expect(push._openData({ post_slug: slug })).resolves.toBeUndefined();
+    expect(service.requests).toEqual([]);
+    expect(stack.pushed).toEqual([]);
+  });
+
+  test('a slug that climbs out of the path is asked as one segment', async () => {
+    const { push, service } = await setup();
+    await push._openData({ post_slug: '../../me' });
+    expect(service.requests.map((r) => r.path)).toEqual(['/posts/..%2F..%2Fme/']);
+  });
+
   test('without a navigation stack nothing is asked or opened', async () => {
     const { push, service, stack } = await setup();
     stack.ready = false;
