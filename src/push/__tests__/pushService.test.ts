@@ -297,6 +297,34 @@ describe('syncRegistration', () => {
 });
 
 describe('push token changes', () => {
+  test.each<['after' | 'before']>([['after'], ['before']])(
+    'a registration sends the token once, also when the platform reports the reading as a change %s its answer',
+    async (echo) => {
+      const { push, messaging, service } = await setup();
+      messaging.tokenEcho = echo;
+      await push.initialize();
+      await push.syncRegistration();
+      await settle();
+      await push.syncRegistration();
+      await settle();
+      expect(service.sent('POST /devices/push/').map((r) => r.body)).toEqual([pushBody, pushBody]);
+    },
+  );
+
+  test('a change sends only a token that differs from the last one sent', async () => {
+    const { push, messaging, service } = await setup();
+    await push.initialize();
+    await push.syncRegistration();
+    await settle();
+    messaging.changeToken('device-token');
+    messaging.changeToken('new-token');
+    await settle();
+    messaging.changeToken('new-token');
+    await settle();
+    expect(service.sent('POST /devices/push/').map((r) => r.body)).toEqual([pushBody, { token: 'new-token', platform: 'android' }]);
+  });
+
+
   test('a new token is registered with the service', async () => {
     const { push, messaging, service } = await setup();
     await push.initialize();
