@@ -97,6 +97,15 @@ describe('suggestion history', () => {
 });
 
 describe('sending a suggestion', () => {
+  test('the form opens with its introduction and the title’s hint', async () => {
+    renderSuggestion();
+    expect(
+      screen.getByText('Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Titre ou sujet').props.placeholder).toBe('Ex. Une vidéo drôle à découvrir');
+    await screen.findByText(EMPTY_HISTORY);
+  });
+
   test.each([
     ['a title of spaces, even with an invalid link', '   ', 'exemple.fr', 'Indique un titre ou un sujet.'],
     ['a bare domain name', 'Un chat', 'exemple.fr', 'Le lien proposé n’est pas valide.'],
