@@ -73,7 +73,7 @@ export class FakePushMessaging implements PushMessaging {
     };
     await null;
     if (this.tokenEcho === 'before') echo();
-    if (this.tokenEcho === 'after') setTimeout(echo, 0);
+    if (this.tokenEcho === 'after') setImmediate(echo);
     return token;
   };
 
