@@ -23,7 +23,7 @@ export class FakePushMessaging implements PushMessaging {
    * Reading the token also reports it to the token-change listener, as the
    * device's client does: just after the reading's answer, or just before it.
    */
-  tokenEcho: 'after' | 'before' | 'none' = 'after';
+  tokenEcho: 'after' | 'before' = 'after';
   /** A step that throws when it is reached. */
   failAt: PushStep | undefined;
   tokenRequests = 0;
@@ -73,7 +73,7 @@ export class FakePushMessaging implements PushMessaging {
     };
     await null;
     if (this.tokenEcho === 'before') echo();
-    if (this.tokenEcho === 'after') setImmediate(echo);
+    else setImmediate(echo);
     return token;
   };
 
