@@ -260,6 +260,27 @@ describe('own profile', () => {
     await page.getByRole('button', { name: 'Signaler un bug' }).click();
     await shownText(page, 'Des posts qui se voient. Des réactions qui comptent.');
   });
+
+  test('a session the service no longer accepts: the profile offers “Réessayer”, and log-out still works', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await page.getByLabel('Mon profil').filter({ visible: true }).waitFor();
+    // The session ends on the service's side, as an expired one would.
+    const memberFeed = () => sent(journeys.demo, 'GET /feed/').find((request) => request.headers.authorization !== undefined);
+    await eventually(() => memberFeed() !== undefined, 'the member’s feed');
+    const authorization = String(memberFeed()?.headers.authorization);
+    await probe(journeys.demo, '/auth/logout/', { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: '{}' });
+
+    await page.getByLabel('Mon profil').filter({ visible: true }).click();
+    await button(page, 'Réessayer').waitFor();
+    assert.equal(await button(page, 'Enregistrer').count(), 0);
+    await screen(page, 'profile-session-expired', 'the own profile after a refused load');
+    await button(page, 'Se déconnecter').click();
+    await page.getByLabel('Se connecter ou créer un compte').waitFor();
+    assert.equal(sent(journeys.demo, 'POST /auth/logout/').length, 1);
+    assert.equal(await page.getByLabel('Mon profil').count(), 0);
+  });
 });
 
 describe('public profile', () => {

@@ -139,4 +139,21 @@ describe('content suggestion', () => {
     await screenshot(page, 'content-suggestion-sent');
     await expectAccessible(page, 'the content suggestion screen after a send');
   });
+
+  test('a history that cannot be reached offers “Réessayer” in place of the empty history', async () => {
+    const page = await startLoggedIn();
+    const history = '**/api/mobile/v1/suggestions/';
+    await page.route(history, (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Suggérer un contenu').click();
+    await visible(page, 'Connexion impossible. Vérifie ta connexion et réessaie.');
+    assert.equal(await shown(page, 'Tu n’as encore envoyé aucune suggestion.').count(), 0);
+    await screenshot(page, 'content-suggestion-unreachable');
+    await expectAccessible(page, 'the content suggestion screen without its history');
+
+    await page.unroute(history);
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).filter({ visible: true }).click();
+    await visible(page, 'Une recette de madeleines inratables');
+    assert.equal(await shown(page, 'Connexion impossible. Vérifie ta connexion et réessaie.').count(), 0);
+    assert.equal(sent(journeys.demo, 'GET /suggestions/').length, 1);
+  });
 });

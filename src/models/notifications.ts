@@ -1,6 +1,7 @@
 // Readers of the in-app notifications as the service sends them. Each notification
 // stays the service's JSON object; these functions read it where it is shown.
 import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList } from '../api/json';
+import { apiPath } from '../api/paths';
 
 export const NOTIFICATION_FALLBACK = 'Notification';
 export const DETAIL_EMPTY_TEXT = 'Une nouvelle information est disponible.';
@@ -53,7 +54,7 @@ export function notificationIdOf(notification: JsonObject): number | undefined {
 
 /** The path that marks one notification read. */
 export function readPath(id: JsonValue | undefined): string {
-  return `/notifications/${String(id)}/read/`;
+  return apiPath`/notifications/${String(id)}/read/`;
 }
 
 /** The list without every notification that has the same "id" as the opened one. */

@@ -1,6 +1,7 @@
 // One post asked for by its slug, as the push service and the notification list open it.
 import type { ApiClient } from '../api/apiClient';
 import { type JsonObject, JsonShapeError, optionalObject } from '../api/json';
+import { apiPath } from '../api/paths';
 import { ZabrikPost } from './post';
 
 /** The post of a GET /posts/{slug}/ answer; the answer must hold it. */
@@ -10,7 +11,7 @@ export function readPostAnswer(answer: JsonObject): ZabrikPost {
   return ZabrikPost.fromJson(post);
 }
 
-/** Asks for a post by its slug, inserted in the path as it is. */
+/** Asks for a post by its slug, which stays one segment of the path. */
 export async function fetchPost(api: ApiClient, slug: string): Promise<ZabrikPost> {
-  return readPostAnswer(await api.get(`/posts/${slug}/`));
+  return readPostAnswer(await api.get(apiPath`/posts/${slug}/`));
 }

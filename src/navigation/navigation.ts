@@ -125,11 +125,6 @@ export function stackRoute<P extends object>(
   return Route;
 }
 
-/** Leaves only the first screen of the stack (the feed). */
-export function popToFirstScreen(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
-}
-
 /**
  * A screen loaded when it is first opened, so start-up runs only the feed's
  * code. One line per screen in screenRoutes.ts, naming the file and its export:

@@ -21,8 +21,12 @@ export const afterNextFrame = () => new Promise<void>((resolve) => requestAnimat
 
 /**
  * Runs for a message received while the app is in the background, possibly without its UI.
- * The platform is initialised natively before any script runs, so there is nothing else to do:
- * the member sees what the system itself shows for the message.
+ * The platform is initialised natively before any script runs, so there is nothing else to do.
+ * A message with a notification part is shown by the system. A data-only message carrying
+ * "title" or "message" is shown by expo-notifications itself, on its fallback channel: its
+ * Android receiver presents any background message with a title or a text before this handler
+ * runs, and asks neither this handler nor the foreground notification handler; no setting of
+ * the library turns that off.
  */
 export async function firebaseMessagingBackgroundHandler(): Promise<void> {}
 
@@ -32,6 +36,10 @@ export async function firebaseMessagingBackgroundHandler(): Promise<void> {}
  */
 export class PushService {
   private received = 0;
+  /** The token the service was last given, so that a change event repeating it sends nothing. */
+  private lastSentToken: string | undefined;
+  /** The token reading under way, which the platform also reports as a token change. */
+  private tokenRead: Promise<unknown> = Promise.resolve();
   private markRestoreEnded!: () => void;
   private readonly restoreEnded = new Promise<void>((resolve) => (this.markRestoreEnded = resolve));
 
@@ -69,7 +77,7 @@ export class PushService {
       this.messaging.onTokenChange((token) => {
         // A failed registration after a token change is ignored: the next
         // log-in or start-up sends the token again.
-        this.api.registerPushToken(token).catch(() => undefined);
+        this.tokenChanged(token).catch(() => undefined);
       });
     } catch {
       // Nobody waits for initialisation; its failure goes no further.
@@ -79,8 +87,22 @@ export class PushService {
   /** Sends the device's push token when a member is logged in; failures reach the caller. */
   async syncRegistration(): Promise<void> {
     if (this.api.token === undefined) return;
-    const token = await this.messaging.getToken();
+    const reading = this.messaging.getToken().then((token) => {
+      if (token) this.lastSentToken = token;
+      return token;
+    });
+    this.tokenRead = reading.catch(() => undefined);
+    const token = await reading;
     if (token) await this.api.registerPushToken(token);
+  }
+
+  /** Sends a new token; the one just read or sent, reported again by the platform, is not sent twice. */
+  private async tokenChanged(token: string): Promise<void> {
+    await this.tokenRead;
+    if (token === this.lastSentToken) return;
+    // Logged out, nothing is sent: the next log-in sends the token.
+    if (this.api.token !== undefined) this.lastSentToken = token;
+    await this.api.registerPushToken(token);
   }
 
   /** Shows a message received in the foreground as a notification of its own. */

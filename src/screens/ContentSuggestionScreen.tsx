@@ -9,7 +9,9 @@ import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, urlInput } from '../components/FormField';
 import { IntroCard } from '../components/IntroCard';
-import { failureMessage, refusalMessage } from '../api/failureMessage';
+import { RetryPanel } from '../components/RetryPanel';
+import { refusalMessage } from '../api/failureMessage';
+import { CONNECTION_FAILED } from '../api/messages';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../models/suggestions';
@@ -30,7 +32,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   const [link, setLink] = useState('');
   const [reason, setReason] = useState('');
   const [history, setHistory] = useState<JsonObject[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(true);
+  const [historyPhase, setHistoryPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const linkField = useRef<NativeTextInput>(null);
   const reasonField = useRef<NativeTextInput>(null);
 
@@ -38,13 +40,23 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   const loadHistory = useCallback(async () => {
     try {
       const next = readSuggestionHistory(await api.get('/suggestions/'));
-      if (isShown()) setHistory(next);
+      if (!isShown()) return;
+      setHistory(next);
+      setHistoryPhase('shown');
     } catch (failure) {
-      if (isShown()) setError(failureMessage(failure));
-    } finally {
-      if (isShown()) setHistoryLoading(false);
+      if (!isShown()) return;
+      // A refusal is said in the screen's one error line; a service that could
+      // not be reached or read gets another try in place of the history.
+      const refusal = refusalMessage(failure);
+      if (refusal !== undefined) setError(refusal);
+      setHistoryPhase(refusal !== undefined ? 'shown' : 'failed');
     }
   }, [api, isShown, setError]);
+
+  const retryHistory = () => {
+    setHistoryPhase('loading');
+    void loadHistory();
+  };
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the history's state is set once its answer arrives
@@ -103,8 +115,10 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
         Mes suggestions
       </Text>
-      {historyLoading ? (
+      {historyPhase === 'loading' ? (
         <ActivityIndicator style={styles.historyProgress} accessibilityLabel="Chargement des suggestions" />
+      ) : historyPhase === 'failed' ? (
+        <RetryPanel message={CONNECTION_FAILED} onRetry={retryHistory} />
       ) : history.length === 0 ? (
         <Text style={styles.muted}>Tu n’as encore envoyé aucune suggestion.</Text>
       ) : (

@@ -71,6 +71,8 @@ function useNotificationList(api: ApiClient) {
       if (isShown()) showMessage(OPEN_FAILED);
       return;
     }
+    // A member who has left the list meanwhile opens nothing, so nothing is marked read.
+    if (!isShown()) return;
     try {
       await api.post(readPath(notification.id), {});
     } catch {

@@ -20,12 +20,13 @@ import {
   readOwnProfile,
   readUploadedAvatar,
 } from '../models/profile';
-import { popToFirstScreen } from '../navigation/navigation';
+import type { ClosableProps } from '../navigation/navigation';
 import { type AvatarPicker, pickAvatar } from '../platform/avatarPicker';
+import { useIsShown } from '../hooks/useIsShown';
 import { useLoad } from '../hooks/useLoad';
 import { useSubmit } from '../hooks/useSubmit';
 
-export interface ProfileScreenProps {
+export interface ProfileScreenProps extends ClosableProps {
   api: ApiClient;
   /** Run after logging out, so the app learns that nobody is logged in any more. */
   onAuthenticationChanged: () => void;
@@ -34,15 +35,45 @@ export interface ProfileScreenProps {
 }
 
 /** The member's own account: avatar, details, links, notification choices and log-out. */
-export function ProfileScreen({ api, onAuthenticationChanged, pickImage = pickAvatar }: ProfileScreenProps) {
+export function ProfileScreen({ api, onAuthenticationChanged, close, pickImage = pickAvatar }: ProfileScreenProps) {
   const { state, load } = useLoad(async () => readOwnProfile(await api.get('/me/')));
+  const isShown = useIsShown();
+
+  const logOut = async () => {
+    try {
+      await api.logout();
+    } catch {
+      // The phone has forgotten the session whatever the service answered:
+      // the member is logged out all the same.
+    }
+    onAuthenticationChanged();
+    // Only this screen leaves (the feed under it is the first screen): a screen
+    // opened above it while the service answered stays where the member is.
+    if (isShown()) close();
+  };
+
   if (state.kind === 'loading') {
     return <LoadingPanel label="Chargement du profil" />;
   }
   // Without a loaded account the form would send every field empty and erase
-  // the profile: a failed load offers only another try.
-  if (state.kind === 'failed') return <RetryPanel message={state.message} onRetry={() => void load()} />;
-  return <ProfileForm api={api} profile={state.data} onAuthenticationChanged={onAuthenticationChanged} pickImage={pickImage} />;
+  // the profile: a failed load offers another try, and the log-out for a
+  // session the service no longer accepts.
+  if (state.kind === 'failed') {
+    return (
+      <RetryPanel message={state.message} onRetry={() => void load()}>
+        <LogOutButton logOut={logOut} />
+      </RetryPanel>
+    );
+  }
+  return <ProfileForm api={api} profile={state.data} logOut={logOut} pickImage={pickImage} />;
+}
+
+function LogOutButton({ logOut, disabled = false }: { logOut: () => Promise<void>; disabled?: boolean }) {
+  return (
+    <Button mode="outlined" icon="logout" disabled={disabled} onPress={() => void logOut()} contentStyle={styles.button}>
+      Se déconnecter
+    </Button>
+  );
 }
 
 const PREFERENCE_SWITCHES: readonly { key: keyof NotificationPreferences; title: string }[] = [
@@ -54,12 +85,12 @@ const PREFERENCE_SWITCHES: readonly { key: keyof NotificationPreferences; title:
 function ProfileForm({
   api,
   profile,
-  onAuthenticationChanged,
+  logOut,
   pickImage,
 }: {
   api: ApiClient;
   profile: OwnProfile;
-  onAuthenticationChanged: () => void;
+  logOut: () => Promise<void>;
   pickImage: AvatarPicker;
 }) {
   const { busy: saving, isBusy, error, run, isShown } = useSubmit();
@@ -93,17 +124,6 @@ function ProfileForm({
       setAvatar(uploaded);
       setAvatarVersion((version) => version + 1);
     });
-  };
-
-  const logOut = async () => {
-    try {
-      await api.logout();
-    } catch {
-      // The phone has forgotten the session whatever the service answered:
-      // the member is logged out all the same.
-    }
-    onAuthenticationChanged();
-    if (isShown()) popToFirstScreen();
   };
 
   return (
@@ -148,9 +168,7 @@ function ProfileForm({
       <BusyButton busy={saving} icon="content-save" busyText="Enregistrement…" onPress={() => void save()}>
         Enregistrer
       </BusyButton>
-      <Button mode="outlined" icon="logout" disabled={saving} onPress={() => void logOut()} contentStyle={styles.button}>
-        Se déconnecter
-      </Button>
+      <LogOutButton logOut={logOut} disabled={saving} />
     </FormColumn>
   );
 }

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
+import { apiPath } from '../api/paths';
 import { Avatar } from '../components/Avatar';
 import { useRoomBelowContent } from '../components/BugReportButton';
 import { LoadingPanel } from '../components/LoadingPanel';
@@ -28,8 +29,8 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
     navigation?.setOptions({ title: `@${username}` });
   }, [navigation, username]);
 
-  // The name goes into the path as it is; the client's URL parsing encodes what a path cannot hold.
-  const { state, load } = useLoad(async () => readPublicProfile(await api.get(`/profiles/${username}/`), username));
+  // The name stays one segment of the path, whatever it holds.
+  const { state, load } = useLoad(async () => readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username));
 
   if (state.kind === 'loading') {
     return <LoadingPanel label="Chargement du profil" />;

@@ -19,6 +19,11 @@ export class FakePushMessaging implements PushMessaging {
   readonly shown: LocalNotification[] = [];
   token: string | undefined = 'device-token';
   launch: Record<string, unknown> | undefined;
+  /**
+   * Reading the token also reports it to the token-change listener, as the
+   * device's client does: just after the reading's answer, or just before it.
+   */
+  tokenEcho: 'after' | 'before' = 'after';
   /** A step that throws when it is reached. */
   failAt: PushStep | undefined;
   tokenRequests = 0;
@@ -62,7 +67,14 @@ export class FakePushMessaging implements PushMessaging {
   showLocalNotification = async (notification: LocalNotification) => void this.shown.push(notification);
   getToken = async () => {
     this.tokenRequests += 1;
-    return this.token;
+    const token = this.token;
+    const echo = () => {
+      if (token) this.tokenListener?.(token);
+    };
+    await null;
+    if (this.tokenEcho === 'before') echo();
+    else setImmediate(echo);
+    return token;
   };
 
   /** A message arrives while the app is in the foreground. */

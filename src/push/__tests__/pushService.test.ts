@@ -182,6 +182,19 @@ describe('opening a message', () => {
     expect(stack.pushed).toEqual([]);
   });
 
+  test.each([['..'], ['.'], ['%2E%2e']])('a slug %j that is no usable path segment asks nothing and opens nothing', async (slug) => {
+    const { push, service, stack } = await setup();
+    await expect(push._openData({ post_slug: slug })).resolves.toBeUndefined();
+    expect(service.requests).toEqual([]);
+    expect(stack.pushed).toEqual([]);
+  });
+
+  test('a slug that climbs out of the path is asked as one segment', async () => {
+    const { push, service } = await setup();
+    await push._openData({ post_slug: '../../me' });
+    expect(service.requests.map((r) => r.path)).toEqual(['/posts/..%2F..%2Fme/']);
+  });
+
   test('without a navigation stack nothing is asked or opened', async () => {
     const { push, service, stack } = await setup();
     stack.ready = false;
@@ -284,6 +297,34 @@ describe('syncRegistration', () => {
 });
 
 describe('push token changes', () => {
+  test.each<['after' | 'before']>([['after'], ['before']])(
+    'a registration sends the token once, also when the platform reports the reading as a change %s its answer',
+    async (echo) => {
+      const { push, messaging, service } = await setup();
+      messaging.tokenEcho = echo;
+      await push.initialize();
+      await push.syncRegistration();
+      await settle();
+      await push.syncRegistration();
+      await settle();
+      expect(service.sent('POST /devices/push/').map((r) => r.body)).toEqual([pushBody, pushBody]);
+    },
+  );
+
+  test('a change sends only a token that differs from the last one sent', async () => {
+    const { push, messaging, service } = await setup();
+    await push.initialize();
+    await push.syncRegistration();
+    await settle();
+    messaging.changeToken('device-token');
+    messaging.changeToken('new-token');
+    await settle();
+    messaging.changeToken('new-token');
+    await settle();
+    expect(service.sent('POST /devices/push/').map((r) => r.body)).toEqual([pushBody, { token: 'new-token', platform: 'android' }]);
+  });
+
+
   test('a new token is registered with the service', async () => {
     const { push, messaging, service } = await setup();
     await push.initialize();

@@ -54,17 +54,58 @@ describe('suggestion history', () => {
   test.each<[string, Answer, string | undefined]>([
     ['an empty list', history(), undefined],
     ['a refusal', { status: 401, json: { error: { message: 'Ta session a expiré. Reconnecte-toi.' } } }, 'Ta session a expiré. Reconnecte-toi.'],
-    ['no connection', new TypeError('Network request failed'), CONNECTION_FAILED],
-    ['"results" that is not a list', { json: { results: 'aucune' } }, CONNECTION_FAILED],
   ])('a first load with %s ends with the empty history and its error line', async (_case, answer, message) => {
     renderSuggestion(service(answer));
     expect(await screen.findByText(EMPTY_HISTORY)).toBeTruthy();
     if (message === undefined) expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
     else expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+  });
+
+  test.each<[string, Answer]>([
+    ['no connection', new TypeError('Network request failed')],
+    ['"results" that is not a list', { json: { results: 'aucune' } }],
+  ])('a first load with %s shows the connection text and “Réessayer” in place of the empty history', async (_case, answer) => {
+    const fake = service(answer);
+    renderSuggestion(fake);
+    expect(await screen.findByText('Réessayer')).toBeTruthy();
+    expect(screen.getAllByText(CONNECTION_FAILED)).toHaveLength(1);
+    expect(screen.queryByText(EMPTY_HISTORY)).toBeNull();
+
+    fake.on('GET /suggestions/', history('Le pingouin'));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Le pingouin')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
+    expect(fake.sent('GET /suggestions/')).toHaveLength(2);
+  });
+
+  test('the reload after a send keeps the history on screen, without the progress, until its answer', async () => {
+    const fake = service(history('Ancienne'));
+    renderSuggestion(fake);
+    await screen.findByText('Ancienne');
+    const reload = deferred<Answer>();
+    fake.on('GET /suggestions/', () => reload.promise);
+    fill('Un chat');
+    send();
+    expect(await screen.findByText(SENT)).toBeTruthy();
+    await waitFor(() => expect(fake.sent('GET /suggestions/')).toHaveLength(2));
+    expect(screen.getByText('Ancienne')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement des suggestions')).toBeNull();
+    await act(async () => reload.resolve(history('Un chat', 'Ancienne')));
+    expect(screen.getByText('Un chat')).toBeTruthy();
   });
 });
 
 describe('sending a suggestion', () => {
+  test('the form opens with its introduction and the title’s hint', async () => {
+    renderSuggestion();
+    expect(
+      screen.getByText('Partage un lien, une vidéo ou une idée que tu aimerais voir sur Zabrik. L’équipe examinera ta proposition.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Titre ou sujet').props.placeholder).toBe('Ex. Une vidéo drôle à découvrir');
+    await screen.findByText(EMPTY_HISTORY);
+  });
+
   test.each([
     ['a title of spaces, even with an invalid link', '   ', 'exemple.fr', 'Indique un titre ou un sujet.'],
     ['a bare domain name', 'Un chat', 'exemple.fr', 'Le lien proposé n’est pas valide.'],

@@ -141,6 +141,33 @@ describe('opening a notification about a post', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Notifications');
   });
 
+  test('a post fetched after the member left the list is neither marked read nor opened', async () => {
+    const { service } = memberService();
+    const post = deferred<Answer>();
+    service.on('GET /posts/chat-pianiste/', () => post.promise);
+    await openList(service);
+    fireEvent.press(await card('Léa a répondu'));
+    await waitFor(() => expect(service.sent('GET /posts/chat-pianiste/')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Home'));
+
+    await act(async () => post.resolve({ json: { post: postJson('chat-pianiste') } }));
+    await act(async () => undefined);
+    expect(service.sent('POST /notifications/1/read/')).toHaveLength(0);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test.each([['..'], ['%2e%2e']])('a post slug %j opens nothing, asks nothing and keeps the notification', async (slug) => {
+    const { service } = memberService([{ ...REPLY, post: { slug, title: 'Le chat pianiste' } }]);
+    await openList(service);
+    const opening = await card('Léa a répondu');
+    const asked = service.requests.length;
+    fireEvent.press(opening);
+    expect(await screen.findByText('Impossible d’ouvrir cette notification.')).toBeTruthy();
+    expect(routes(service).slice(asked)).toEqual([]);
+    expect(screen.getByText('Léa a répondu à ton commentaire')).toBeTruthy();
+  });
+
   test('a comment id of the wrong kind opens nothing and keeps the notification', async () => {
     const { service } = memberService([{ ...REPLY, comment_id: '42' }]);
     await openList(service);

@@ -24,13 +24,14 @@ const imageBytes = async (_path: string, name: string, type: string) => new File
 
 function renderProfile(service: FakeService, pickImage = jest.fn(async (): Promise<string | undefined> => undefined)) {
   const onAuthenticationChanged = jest.fn();
+  const close = jest.fn();
   const view = renderScreen(
-    (api) => <ProfileScreen api={api} onAuthenticationChanged={onAuthenticationChanged} pickImage={pickImage} />,
+    (api) => <ProfileScreen api={api} onAuthenticationChanged={onAuthenticationChanged} close={close} pickImage={pickImage} />,
     service,
     new MemoryStore({ [TOKEN_KEY]: 'tok' }),
     { filePart: imageBytes },
   );
-  return { ...view, onAuthenticationChanged, pickImage };
+  return { ...view, onAuthenticationChanged, close, pickImage };
 }
 
 async function loaded(service: FakeService, pickImage?: jest.Mock<Promise<string | undefined>, []>) {
@@ -109,6 +110,18 @@ describe('own profile', () => {
     expect(screen.queryByText('Profil mis à jour.')).toBeNull();
   });
 
+  test('while saving, the switches themselves are disabled, not only announced so', async () => {
+    const held = deferred<Answer>();
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/', () => held.promise);
+    await loaded(service);
+    const switches = ['Réponses à mes commentaires', 'Mentions de mon pseudo', 'Nouvelles publications suivies'];
+    for (const title of switches) expect(field(title).props.disabled).toBe(false);
+    fireEvent.press(screen.getByText('Enregistrer'));
+    for (const title of switches) expect(field(title).props.disabled).toBe(true);
+    await act(async () => held.resolve({ json: {} }));
+    for (const title of switches) expect(field(title).props.disabled).toBe(false);
+  });
+
   test('flipping a switch and leaving sends nothing', async () => {
     const service = new FakeService().on('GET /me/', { json: { user } });
     const { unmount } = await loaded(service);
@@ -134,6 +147,21 @@ describe('own profile', () => {
     expect(await screen.findByText('@demo')).toBeTruthy();
     expect(field('Nom affiché').props.value).toBe('Démo');
     expect(service.sent('POST /me/')).toHaveLength(0);
+  });
+
+  test.each([
+    ['a refusal', { status: 401, json: { error: { message: 'Ta session a expiré.' } } }, 'Ta session a expiré.'],
+    ['no connection', new TypeError('Network request failed'), CONNECTION_FAILED],
+  ])('after a load that meets %s, “Se déconnecter” still ends the session', async (_case, answer, shown) => {
+    const service = new FakeService().on('GET /me/', answer).on('POST /auth/logout/', { status: 401, json: {} });
+    const { api, store, onAuthenticationChanged, close } = renderProfile(service);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(service.sent('POST /auth/logout/')).toHaveLength(1);
+    expect(onAuthenticationChanged).toHaveBeenCalledTimes(1);
+    expect(api.token).toBeUndefined();
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
   });
 
   test('a cancelled picker leaves the screen idle with no message and sends nothing', async () => {
@@ -224,5 +252,21 @@ describe('log-out from the profile', () => {
     // The bug-report entry follows the session: it asks to log in first.
     fireEvent.press(screen.getByText('Signaler un bug'));
     expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+
+  test('a slow log-out leaves a screen opened meanwhile where it is, and takes the profile away under it', async () => {
+    const held = deferred<Answer>();
+    const { api, service } = loggedInApp({ json: {} });
+    service.on('POST /auth/logout/', () => held.promise);
+    fireEvent.press(await screen.findByLabelText('Mon profil'));
+    fireEvent.press(await screen.findByText('Se déconnecter', {}, LAZY_SCREEN));
+    await waitFor(() => expect(service.sent('POST /auth/logout/')).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('Signaler un bug'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('BugReport'), LAZY_SCREEN);
+    await act(async () => held.resolve({ json: {} }));
+    await waitFor(() => expect(api.token).toBeUndefined());
+    await act(async () => undefined);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'BugReport']);
   });
 });

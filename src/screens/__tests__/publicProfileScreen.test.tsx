@@ -54,11 +54,28 @@ describe('public profile', () => {
     expect(texts).toEqual(['lea_m', '@lea_m', 'Publications', 'Aucune publication.']);
   });
 
-  test('a name with spaces and accents goes into the path percent-encoded in UTF-8, nothing else escaped', async () => {
+  test('a name with spaces and accents goes into the path percent-encoded in UTF-8', async () => {
     const service = new FakeService().on("GET /profiles/Zo%C3%A9%20d'Arc/", profile({ username: "Zoé d'Arc" }));
     renderProfile(service, "Zoé d'Arc");
     expect(await screen.findByText("@Zoé d'Arc")).toBeTruthy();
     expect(service.requests.map((r) => r.path)).toEqual(["/profiles/Zo%C3%A9%20d'Arc/"]);
+  });
+
+  test('a name such as “../../me” is asked as one segment, never as the member’s own account', async () => {
+    const service = new FakeService()
+      .on('GET /me/', { json: { user: { username: 'moi' } } })
+      .on('GET /profiles/..%2F..%2Fme/', profile({ username: '../../me' }));
+    renderProfile(service, '../../me');
+    expect(await screen.findByText('@../../me')).toBeTruthy();
+    expect(service.requests.map((r) => r.path)).toEqual(['/profiles/..%2F..%2Fme/']);
+  });
+
+  test.each([['..'], ['.'], ['%2e%2E']])('a name %j sends nothing and shows the error of an unreadable profile', async (name) => {
+    const service = new FakeService();
+    renderProfile(service, name);
+    expect(await screen.findByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(service.requests).toEqual([]);
   });
 
   test.each([

@@ -23,6 +23,18 @@ function fill(fields: Record<string, string>) {
 const press = () => fireEvent.press(screen.getByText('Créer mon compte'));
 
 describe('registration screen', () => {
+  test('the e-mail field has its explanatory line under it, over at most two lines', () => {
+    renderRegister(new FakeService());
+    const line = screen.getByText('Elle sert uniquement à récupérer ton mot de passe en cas de perte.');
+    expect(line.props.numberOfLines).toBe(2);
+    // In the order the member reads them: the e-mail field, its line, then the password.
+    const page = JSON.stringify(screen.toJSON());
+    const at = (text: string) => page.indexOf(JSON.stringify(text));
+    expect(at('Adresse e-mail')).toBeGreaterThan(-1);
+    expect(at('Adresse e-mail')).toBeLessThan(at(line.props.children));
+    expect(at(line.props.children)).toBeLessThan(at('Mot de passe'));
+  });
+
   test('passwords differing by one trailing space are refused on the phone and nothing is sent', () => {
     const service = new FakeService().on('POST /auth/register/', created);
     const { close } = renderRegister(service);

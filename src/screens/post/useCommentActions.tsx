@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
 import { type JsonObject, presentText } from '../../api/json';
+import { apiPath } from '../../api/paths';
 import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
 import { attempt } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
@@ -23,7 +24,7 @@ interface ActionsDeps {
   showDialog: ShowDialog;
 }
 
-const pathOf = (comment: JsonObject, action: string) => `/comments/${textOf(comment.id)}/${action}/`;
+const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${textOf(comment.id)}/${action}/`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
 export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog }: ActionsDeps) {
@@ -48,7 +49,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     sending.current = true;
     setSendingComment(true);
     await attempt(async () => {
-      const answer = await api.post(`/posts/${slug}/comments/`, { content });
+      const answer = await api.post(apiPath`/posts/${slug}/comments/`, { content });
       if (!isShown()) return;
       setComposer('');
       prependComment(sentComment(answer, content));

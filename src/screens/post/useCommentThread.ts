@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { type ApiClient, ApiException } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
+import { apiPath } from '../../api/paths';
 import { readCommentPage } from '../../models/comment';
 
 export interface LoadOptions {
@@ -73,7 +74,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
       if (target !== undefined) query.target = String(target);
       const run = (async () => {
         try {
-          const { comments, hasNext } = readCommentPage(await api.get(`/posts/${slug}/comments/list/`, query));
+          const { comments, hasNext } = readCommentPage(await api.get(apiPath`/posts/${slug}/comments/list/`, query));
           // "results" that is not a list leaves the thread as it was.
           if (comments === undefined || !isShown()) return;
           const copies = comments.map((comment) => ({ ...comment }));

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
 import { presentText } from '../../api/json';
+import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { attempt } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
@@ -51,7 +52,7 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
       if (!(await ensureAuthenticated())) return;
       const previous = reactionNow.current;
       await attempt(async () => {
-        const answer = await api.post(`/posts/${post.slug}/reaction/`, { kind });
+        const answer = await api.post(apiPath`/posts/${post.slug}/reaction/`, { kind });
         const selected = answer.selected;
         // Any other "selected" is an answer the screen cannot read: it changes nothing.
         if (selected !== undefined && selected !== null && typeof selected !== 'string') return;
@@ -69,7 +70,7 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
   const toggleFavorite = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
     await attempt(async () => {
-      const answer = await api.post(`/posts/${post.slug}/favorite/`, {});
+      const answer = await api.post(apiPath`/posts/${post.slug}/favorite/`, {});
       const isFavorite = answer.is_favorite;
       // Without a boolean the answer is unreadable and changes nothing.
       if (typeof isFavorite !== 'boolean' || !isShown()) return;
@@ -82,7 +83,7 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
     const report = await showDialog<PostReport>((finish) => <ReportPostDialog finish={finish} />);
     if (report === undefined) return;
     await attempt(async () => {
-      const answer = await api.post(`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
+      const answer = await api.post(apiPath`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
       notify(presentText(answer.message) ?? 'Signalement transmis.');
     }, notify);
   }, [api, post.slug, ensureAuthenticated, isShown, notify, showDialog]);
