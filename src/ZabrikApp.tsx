@@ -15,7 +15,7 @@ import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { dismissEarlyFeed } from './platform/earlyFeed';
-import { navigationLinking } from './platform/navigationLinking';
+import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
 import { PushService } from './push/pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -100,6 +100,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           documentTitle={{ formatter: () => 'Zabrik' }}
         >
           <Stack.Navigator
+            screenListeners={browserBackListeners}
             screenOptions={{
               contentStyle: styles.screen,
               headerStyle: styles.header,
