@@ -16,6 +16,7 @@ import { navigatorKey, pushScreen, type RootParams } from './navigation/navigati
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { dismissEarlyFeed } from './platform/earlyFeed';
 import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
+import { screenLayout } from './platform/screenLayout';
 import { PushService } from './push/pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -100,6 +101,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           documentTitle={{ formatter: () => 'Zabrik' }}
         >
           <Stack.Navigator
+            screenLayout={screenLayout}
             screenListeners={browserBackListeners}
             screenOptions={{
               contentStyle: styles.screen,
