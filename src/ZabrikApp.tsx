@@ -17,7 +17,8 @@ import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { dismissEarlyFeed } from './platform/earlyFeed';
-import { navigationLinking } from './platform/navigationLinking';
+import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
+import { screenLayout } from './platform/screenLayout';
 import { PushService } from './push/pushService';
 import { screenRoutes } from './screenRoutes';
 import { FeedScreen } from './screens/FeedScreen';
@@ -102,6 +103,8 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           documentTitle={{ formatter: () => 'Zabrik' }}
         >
           <Stack.Navigator
+            screenLayout={screenLayout}
+            screenListeners={browserBackListeners}
             screenOptions={{
               contentStyle: styles.screen,
               // The same bar as the screens that draw their own, with their actions.

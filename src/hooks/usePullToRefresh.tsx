@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { RefreshControl } from 'react-native';
 
+import { RefreshControl } from '../platform/refreshControl';
 import { palette } from '../theme';
 import { useIsShown } from './useIsShown';
 
@@ -16,5 +16,7 @@ export function usePullToRefresh(reload: () => Promise<void>) {
       if (isShown()) setRefreshing(false);
     }
   };
-  return <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.accent]} />;
+  return (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.accent]} title="Actualisation…" />
+  );
 }

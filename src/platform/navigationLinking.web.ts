@@ -1,4 +1,6 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { EventArg, LinkingOptions, ParamListBase } from '@react-navigation/native';
+
+import { dismissLastOverlay } from './escapeKey.web';
 
 /**
  * Ties the stack to the browser's history, so that the browser's back button
@@ -11,4 +13,17 @@ export const navigationLinking: LinkingOptions<ParamListBase> | undefined = {
   prefixes: [],
   getPathFromState: () => '/',
   getStateFromPath: () => undefined,
+};
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
+
+/**
+ * Like the phone's back button, the browser's back first closes the open
+ * dialog, menu or picker and nothing else; the browser then stays on the
+ * screen's history entry.
+ */
+export const browserBackListeners = {
+  beforeRemove: (event: BeforeRemove) => {
+    if (event.data.action.type === 'GO_BACK' && dismissLastOverlay()) event.preventDefault();
+  },
 };

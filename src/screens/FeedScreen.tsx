@@ -229,7 +229,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={refreshControl}
-        ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" /> : null}
+        ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" accessibilityLabel="Chargement des publications" /> : null}
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
       />

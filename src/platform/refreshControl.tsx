@@ -1,0 +1,2 @@
+// Android draws its own pull-to-refresh control.
+export { RefreshControl } from 'react-native';
