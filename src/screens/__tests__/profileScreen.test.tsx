@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Image } from 'expo-image';
+import { Switch } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../api/messages';
@@ -41,8 +42,9 @@ async function loaded(service: FakeService, pickImage?: jest.Mock<Promise<string
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-// Android's switch holds its state as `on`.
+// Android's switch holds its state as `on`, and whether it responds as `enabled`.
 const switchOn = (label: string) => field(label).props.on as boolean;
+const switchEnabled = (label: string) => field(label).props.enabled as boolean;
 const avatarSource = () => JSON.stringify(screen.UNSAFE_getByType(Image).props.source);
 
 describe('own profile', () => {
@@ -115,11 +117,16 @@ describe('own profile', () => {
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/', () => held.promise);
     await loaded(service);
     const switches = ['Réponses à mes commentaires', 'Mentions de mon pseudo', 'Nouvelles publications suivies'];
-    for (const title of switches) expect(field(title).props.disabled).toBe(false);
+    // The switch itself, not only what it announces (Android's also turns off with the announced state).
+    const disabledSwitches = () => screen.UNSAFE_getAllByType(Switch).map((s) => s.props.disabled as boolean);
+    for (const title of switches) expect(switchEnabled(title)).toBe(true);
+    expect(disabledSwitches()).toEqual([false, false, false]);
     fireEvent.press(screen.getByText('Enregistrer'));
-    for (const title of switches) expect(field(title).props.disabled).toBe(true);
+    for (const title of switches) expect(switchEnabled(title)).toBe(false);
+    expect(disabledSwitches()).toEqual([true, true, true]);
     await act(async () => held.resolve({ json: {} }));
-    for (const title of switches) expect(field(title).props.disabled).toBe(false);
+    for (const title of switches) expect(switchEnabled(title)).toBe(true);
+    expect(disabledSwitches()).toEqual([false, false, false]);
   });
 
   test('flipping a switch and leaving sends nothing', async () => {
