@@ -193,6 +193,39 @@ describe('the browser’s back button', () => {
     await page.getByLabel('Mon profil').waitFor();
     assert.equal(sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/report/`).length, 0);
   });
+  test('with a comment’s menu or the list of reasons open closes that alone, the screen and the dialog stay', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    await page.getByText(IMAGE_POST, { exact: true }).first().click();
+    await visible(page, 'Ajouter un commentaire');
+
+    await page.getByLabel('Options du commentaire').first().click();
+    await page.getByText('Signaler', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('Signaler', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await visible(page, 'Ajouter un commentaire');
+
+    await page.getByLabel('Signaler la publication').click();
+    await page.getByLabel('Précisions facultatives').fill('Un lien douteux');
+    await page.getByText('Spam ou tromperie', { exact: true }).click();
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByLabel('Précisions facultatives').inputValue(), 'Un lien douteux');
+
+    // Escape does the same: the list first, then the dialog.
+    await page.getByText('Spam ou tromperie', { exact: true }).click();
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByLabel('Précisions facultatives').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Précisions facultatives').waitFor({ state: 'detached' });
+    await visible(page, 'Ajouter un commentaire');
+    assert.equal(sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/report/`).length, 0);
+  });
 });
 
 describe('pull-to-refresh', () => {

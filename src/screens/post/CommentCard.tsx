@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState, type RefObject } from 'react';
+import { memo, useCallback, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import {
   likeCount,
   viewerCommentReaction,
 } from '../../models/comment';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { palette } from '../../theme';
 
 /** How far each level of replies sits to the right of its parent's content. */
@@ -100,6 +101,9 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
 
 function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  // The phone's back button closes an open menu and nothing else.
+  useEscapeKey(open ? close : undefined);
   const menu = commentMenu(comment);
   if (!menu.edit && !menu.report) return null;
   const button = (
@@ -120,7 +124,7 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
     action(comment);
   };
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button} overlayAccessibilityLabel="Fermer le menu">
+    <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="Fermer le menu">
       {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
       {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
       {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}

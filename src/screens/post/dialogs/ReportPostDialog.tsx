@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useEscapeKey } from '../../../platform/escapeKey';
 import { palette, textFieldStyle } from '../../../theme';
 import { DialogFrame } from './DialogFrame';
 
@@ -24,6 +25,9 @@ export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => 
   const [reason, setReason] = useState<string>('spam');
   const [details, setDetails] = useState('');
   const [open, setOpen] = useState(false);
+  const closeReasons = useCallback(() => setOpen(false), []);
+  // The open list of reasons closes first, before the dialog.
+  useEscapeKey(open ? closeReasons : undefined);
   const reasonLabel = REPORT_REASONS.find((entry) => entry.value === reason)?.label ?? '';
 
   return (
