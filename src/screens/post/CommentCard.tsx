@@ -57,7 +57,8 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
         {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
         <CommentHeader comment={comment} handlers={handlers} />
         <Text>{commentText(comment)}</Text>
-        <CommentButtons comment={comment} level={level} handlers={handlers} />
+        {/* A comment not yet read back from the service has no address to act on. */}
+        {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
       {commentReplies(comment).map((reply, index) => (
         <CommentCard

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
+import { Drafts } from './drafts';
 import { MediaBlock } from './media/MediaBlock';
 import { ReactionBar } from './ReactionBar';
 import { useAuthGate } from './useAuthGate';
@@ -43,15 +44,16 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   }, [isShown]);
   const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
   const { dialog, showDialog } = useDialogs();
+  const [drafts] = useState(() => new Drafts());
   const { listProps, contentRef, scrollToCard } = useRevealScroll();
 
-  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog });
+  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
-  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, notify, ensureAuthenticated, showDialog });
+  const actions = useCommentActions({ api, slug: post.slug, thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments } = thread;
 
   useEffect(() => {
-    void loadComments({ refresh: true, target: targetCommentId });
+    void loadComments();
     // The first load runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

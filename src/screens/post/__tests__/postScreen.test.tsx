@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ZabrikPost } from '../../../models/post';
 import { PostScreen } from '../PostScreen';
-import { deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
+import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
 import { renderScreen } from '../../../testing/renderScreen';
 import { palette } from '../../../theme';
 
@@ -55,13 +56,30 @@ async function chooseCommentMenuItem(title: string) {
 
 const queryOf = (request: SentRequest | undefined) => request?.query;
 
+/** The screen alone can leave, as when the member goes back: the app's message bar stays. */
+function Leavable({ children, leaveWith }: { children: ReactNode; leaveWith: (leave: () => void) => void }) {
+  const [shown, setShown] = useState(true);
+  leaveWith(() => setShown(false));
+  return shown ? children : null;
+}
+
 function openPost(
   service = threadService(),
-  { loggedIn = true, targetCommentId, onRequestAuthentication }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean> } = {},
+  {
+    loggedIn = true,
+    targetCommentId,
+    onRequestAuthentication,
+    given = post(),
+  }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean>; given?: ZabrikPost } = {},
 ) {
   const store = new MemoryStore();
+  let leaveScreen = () => undefined as void;
   const utils = renderScreen(
-    (api) => <PostScreen api={api} post={post()} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />,
+    (api) => (
+      <Leavable leaveWith={(leave) => (leaveScreen = leave)}>
+        <PostScreen api={api} post={given} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />
+      </Leavable>
+    ),
     service,
     store,
   );
@@ -69,7 +87,7 @@ function openPost(
     // A token as restore would leave it, without a request.
     (utils.api as unknown as { currentToken: string }).currentToken = 'jeton';
   }
-  return utils;
+  return { ...utils, leave: () => act(() => leaveScreen()) };
 }
 
 async function openLoggedIn(service = threadService(), options: { targetCommentId?: number } = {}, shown = 'Premier') {
@@ -502,5 +520,165 @@ describe('comment actions', () => {
     unmount();
     await act(async () => stored.resolve({ json: {} }));
     expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+const REFUSED: Answer = { status: 403, json: { error: { message: 'Refusé par le service.' } } };
+const failures: [string, Answer][] = [
+  ['a refusal', REFUSED],
+  ['no connection', new TypeError('Network request failed')],
+];
+
+/** The ids of the cards on screen, top to bottom. */
+const cardOrder = () => screen.getAllByTestId(/^comment-\d+$/).map((card) => Number(String(card.props.testID).slice('comment-'.length)));
+const composer = () => screen.getByLabelText('Écris ton commentaire…');
+const actionThread = () =>
+  threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_edit: true, viewer_can_report: true })], has_next: true } });
+
+describe('paging and the order of the thread', () => {
+  test.each(failures)('after %s of the first load, the next load is still page 1 with the target', async (_case, failure) => {
+    const pages: Record<string, unknown> = {
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux')], has_next: false },
+    };
+    let answered = 0;
+    const service = new FakeService().on(THREAD, (request) => {
+      answered += 1;
+      if (answered === 1) return failure;
+      return { json: pages[request.query.find(([key]) => key === 'page')?.[1] ?? ''] };
+    });
+    openPost(service, { targetCommentId: 42 });
+    const more = () => screen.getByRole('button', { name: 'Charger plus de commentaires' });
+    await waitFor(() => expect(more()).toBeEnabled());
+    fireEvent.press(more());
+    expect(await screen.findByText('Un')).toBeTruthy();
+    await waitFor(() => expect(more()).toBeEnabled());
+    fireEvent.press(more());
+    expect(await screen.findByText('Deux')).toBeTruthy();
+    expect(service.sent(THREAD).map(queryOf)).toEqual([
+      [['page', '1'], ['target', '42']],
+      [['page', '1'], ['target', '42']],
+      [['page', '2']],
+    ]);
+    expect(cardOrder()).toEqual([1, 2]);
+  });
+
+  test.each<[string, number[], number[]]>([
+    ['goes after the comments already shown', [3, 4], [1, 2, 3, 4]],
+    // Offset paging: a comment added meanwhile pushes comment 2 onto page 2.
+    ['adds only the comments not shown yet', [2, 3], [1, 2, 3]],
+  ])('a further page %s', async (_case, page2, shown) => {
+    const errors = jest.spyOn(console, 'error');
+    const service = threadService({
+      1: { results: [comment(1, 'Un'), comment(2, 'Deux')], has_next: true },
+      2: { results: page2.map((id) => comment(id, `Numéro ${id}`)) },
+    });
+    await openLoggedIn(service, {}, 'Un');
+    const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
+    await waitFor(() => expect(more).toBeEnabled());
+    fireEvent.press(more);
+    expect(await screen.findByText('Numéro 3')).toBeTruthy();
+    expect(cardOrder()).toEqual(shown);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
+  test('a load asked for while another runs is dropped, whichever control asks', async () => {
+    const first = deferred<Answer>();
+    const service = new FakeService().on(THREAD, () => first.promise);
+    openPost(service);
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    expect(service.sent(THREAD)).toHaveLength(1);
+    await act(async () => first.resolve({ json: { results: [comment(1, 'Un')], has_next: true } }));
+
+    const further = deferred<Answer>();
+    service.on(THREAD, () => further.promise);
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    expect(service.sent(THREAD).map(queryOf)).toEqual([[['page', '1']], [['page', '2']]]);
+    await act(async () => further.resolve({ json: { results: [comment(2, 'Deux')] } }));
+    expect(cardOrder()).toEqual([1, 2]);
+  });
+
+  test.each<[string, Answer]>([
+    ['as the service stored it', { json: { comment: comment(7, 'Nouveau', { author: { username: 'demo' } }) } }],
+    ['as a placeholder', { json: {} }],
+  ])('a new comment is shown first, %s', async (_case, stored) => {
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, stored);
+    await openLoggedIn(service);
+    service.on(THREAD, () => new Promise(() => undefined));
+    fireEvent.changeText(composer(), 'Nouveau');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('Nouveau')).toBeTruthy();
+    expect(screen.getAllByText(/^(Premier|Nouveau)$/).map((text) => text.props.children)).toEqual(['Nouveau', 'Premier']);
+  });
+
+  test('the placeholder of a new comment offers no action: it has no address yet', async () => {
+    const service = threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_report: true })] } }).on(`POST /posts/${SLUG}/comments/`, {
+      json: {},
+    });
+    await openLoggedIn(service);
+    service.on(THREAD, () => new Promise(() => undefined));
+    fireEvent.changeText(composer(), 'Nouveau');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('@Moi')).toBeTruthy();
+    const controls = ['Répondre', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire'];
+    expect(controls.map((label) => screen.queryAllByRole('button', { name: label }).length)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('the member’s text', () => {
+  test('the composer is emptied only when it still holds the text that was sent', async () => {
+    const stored = deferred<Answer>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    await openLoggedIn(service);
+    fireEvent.changeText(composer(), 'Premier jet');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(1));
+    fireEvent.changeText(composer(), 'Premier jet, et une suite');
+    await act(async () => stored.resolve({ json: {} }));
+    expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
+    expect(composer().props.value).toBe('Premier jet, et une suite');
+  });
+
+  const dialogs = [
+    { name: 'a reply', route: 'POST /comments/1/reply/', field: 'Écris ta réponse…', confirm: 'Publier', open: async () => fireEvent.press(screen.getByText('Répondre')) },
+    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Modifier le commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
+    {
+      name: 'a post report',
+      route: `POST /posts/${SLUG}/report/`,
+      field: 'Précisions facultatives',
+      confirm: 'Envoyer',
+      open: async () => fireEvent.press(screen.getByLabelText('Signaler la publication')),
+    },
+  ];
+  test.each(dialogs.flatMap((dialog) => failures.map(([how, failure]) => [dialog.name, how, dialog, failure] as const)))(
+    '%s that fails by %s opens again with what the member wrote',
+    async (_name, _how, dialog, failure) => {
+      const service = actionThread().on(dialog.route, failure);
+      await openLoggedIn(service);
+      await dialog.open();
+      fireEvent.changeText(await screen.findByLabelText(dialog.field), 'Mon texte à moi');
+      fireEvent.press(screen.getAllByText(dialog.confirm).at(-1)!);
+      await waitFor(() => expect(service.sent(dialog.route)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText(dialog.field)).toBeNull());
+
+      await dialog.open();
+      expect((await screen.findByLabelText(dialog.field)).props.value).toBe('Mon texte à moi');
+    },
+  );
+
+  test('a post report that was not taken opens again with its reason too', async () => {
+    const service = actionThread().on(`POST /posts/${SLUG}/report/`, REFUSED);
+    await openLoggedIn(service);
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    fireEvent.press(await screen.findByText('Spam ou tromperie'));
+    fireEvent.press(screen.getByText('Autre'));
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(await screen.findByText('Refusé par le service.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    expect(await screen.findByText('Autre')).toBeTruthy();
+    expect(screen.queryByText('Spam ou tromperie')).toBeNull();
   });
 });

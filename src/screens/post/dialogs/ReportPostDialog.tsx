@@ -18,11 +18,13 @@ export interface PostReport {
   details: string;
 }
 
-/** The reason and the details of a report; "Annuler" and a dismissal send nothing. */
-export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => void }) {
-  // Every report starts afresh.
-  const [reason, setReason] = useState<string>('spam');
-  const [details, setDetails] = useState('');
+/**
+ * The reason and the details of a report, from a fresh one unless the member's
+ * last one was not taken; "Annuler" and a dismissal send nothing.
+ */
+export function ReportPostDialog({ initial, finish }: { initial?: PostReport; finish: (report?: PostReport) => void }) {
+  const [reason, setReason] = useState<string>(initial?.reason ?? 'spam');
+  const [details, setDetails] = useState(initial?.details ?? '');
   const [open, setOpen] = useState(false);
   const reasonLabel = REPORT_REASONS.find((entry) => entry.value === reason)?.label ?? '';
 
