@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { AppIcon } from '../../../icons/AppIcon';
 import { ZabrikPost } from '../../../models/post';
+import * as navigation from '../../../navigation/navigation';
 import { PostScreen } from '../PostScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -531,6 +533,7 @@ const failures: [string, Answer][] = [
 
 /** The ids of the cards on screen, top to bottom. */
 const cardOrder = () => screen.getAllByTestId(/^comment-\d+$/).map((card) => Number(String(card.props.testID).slice('comment-'.length)));
+type TestNode = ReturnType<typeof screen.getByTestId>;
 const composer = () => screen.getByLabelText('Écris ton commentaire…');
 const actionThread = () =>
   threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_edit: true, viewer_can_report: true })], has_next: true } });
@@ -680,5 +683,173 @@ describe('the member’s text', () => {
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
     expect(await screen.findByText('Autre')).toBeTruthy();
     expect(screen.queryByText('Spam ou tromperie')).toBeNull();
+  });
+});
+
+describe('a dialog dismissed without its buttons', () => {
+  // The test renderer has no back button: the listeners that dialogs register stand in for it.
+  const backListeners: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    backListeners.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const ways: [string, () => void][] = [
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['the back button', () => act(() => void [...backListeners].reverse().some((listener) => listener() === true))],
+  ];
+  const dialogs: [string, () => Promise<void>, string, string?][] = [
+    ['the delete question', () => chooseCommentMenuItem('Supprimer'), 'Supprimer le commentaire ?'],
+    ['the comment report question', () => chooseCommentMenuItem('Signaler'), 'Signaler ce commentaire à la modération ?'],
+    ['the post report', async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Signaler la publication', 'Précisions facultatives'],
+    ['the reply', async () => fireEvent.press(screen.getByText('Répondre')), 'Répondre à @membre1', 'Écris ta réponse…'],
+    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Modifier le commentaire'],
+  ];
+  test.each(dialogs.flatMap(([name, open, shown, field]) => ways.map(([way, dismiss]) => [name, way, open, shown, field, dismiss] as const)))(
+    '%s, closed by %s, sends nothing',
+    async (_name, _way, open, shown, field, dismiss) => {
+      const service = actionThread();
+      await openLoggedIn(service);
+      await open();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      if (field) fireEvent.changeText(screen.getByLabelText(field), 'Rien à envoyer');
+      dismiss();
+      await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+      expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
+      expect(service.sent(THREAD)).toHaveLength(1);
+    },
+  );
+});
+
+describe('after the screen has left', () => {
+  const typeAndSend = async () => {
+    fireEvent.changeText(composer(), 'Salut');
+    fireEvent.press(screen.getByText('Publier'));
+  };
+  const confirmIn = (open: () => Promise<void>, confirm: string) => async () => {
+    await open();
+    fireEvent.press((await screen.findAllByText(confirm)).at(-1)!);
+  };
+  const cases: [string, string, () => Promise<void>, Answer, string][] = [
+    ['a new comment', `POST /posts/${SLUG}/comments/`, typeAndSend, { json: {} }, 'Commentaire publié.'],
+    ['a refused comment', `POST /posts/${SLUG}/comments/`, typeAndSend, REFUSED, 'Refusé par le service.'],
+    [
+      'a refused reply',
+      'POST /comments/1/reply/',
+      async () => {
+        fireEvent.press(screen.getByText('Répondre'));
+        fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), 'Non');
+        fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+      },
+      REFUSED,
+      'Refusé par le service.',
+    ],
+    ['an edit', 'POST /comments/1/edit/', confirmIn(() => chooseCommentMenuItem('Modifier'), 'Enregistrer'), { json: {} }, 'Commentaire modifié.'],
+    ['a delete', 'POST /comments/1/delete/', confirmIn(() => chooseCommentMenuItem('Supprimer'), 'Supprimer'), { json: {} }, 'Commentaire supprimé.'],
+    ['a comment report', 'POST /comments/1/report/', confirmIn(() => chooseCommentMenuItem('Signaler'), 'Signaler'), { json: {} }, 'Commentaire signalé.'],
+    [
+      'a post report',
+      `POST /posts/${SLUG}/report/`,
+      confirmIn(async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Envoyer'),
+      { json: {} },
+      'Signalement transmis.',
+    ],
+    ['a refused like', 'POST /comments/1/reaction/', async () => fireEvent.press(screen.getByLabelText('J’aime, 0')), REFUSED, 'Refusé par le service.'],
+    ['a refused reaction', `POST /posts/${SLUG}/reaction/`, async () => fireEvent.press(screen.getByLabelText('🔥 0')), REFUSED, 'Refusé par le service.'],
+    ['a refused favourite', `POST /posts/${SLUG}/favorite/`, async () => fireEvent.press(screen.getByLabelText('Ajouter aux favoris')), REFUSED, 'Refusé par le service.'],
+  ];
+  test.each(cases)('the answer to %s shows no message and starts no reload', async (_case, route, start, answer, message) => {
+    const held = deferred<Answer>();
+    const service = actionThread().on(route, () => held.promise);
+    const { leave } = await openLoggedIn(service);
+    await start();
+    await waitFor(() => expect(service.sent(route)).toHaveLength(1));
+    leave();
+    expect(screen.queryByText('Premier')).toBeNull();
+    await act(async () => held.resolve(answer));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+describe('what the screen shows of the post and its comments', () => {
+  const iconOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(AppIcon).props as { name: string; color: string };
+
+  // Texts drawn with nothing in them: each would still take a row of the column.
+  const emptyTexts = () =>
+    screen.UNSAFE_root
+      .findAll((node: TestNode) => node.type === 'Text' && [undefined, null, ''].includes(node.props.children))
+      .map((node: TestNode) => StyleSheet.flatten(node.props.style));
+
+  test('the category in capitals; an empty description takes no row', async () => {
+    await openLoggedIn(threadService(), {});
+    expect(screen.getByText('HUMOUR')).toBeTruthy();
+    expect(screen.queryByText('Humour')).toBeNull();
+    expect(screen.getByText('Une description')).toBeTruthy();
+    expect(emptyTexts()).toEqual([]);
+
+    screen.unmount();
+    openPost(threadService(), { given: post({ description: '' }) });
+    await screen.findByText('Premier');
+    expect(emptyTexts()).toEqual([]);
+  });
+
+  test('a refused first load shows its message without the empty text', async () => {
+    openPost(new FakeService().on(THREAD, REFUSED));
+    expect(await screen.findByText('Refusé par le service.')).toBeTruthy();
+    expect(screen.queryByText('Aucun commentaire pour le moment.')).toBeNull();
+  });
+
+  test('the favourite icon follows the service’s flag', async () => {
+    const service = threadService().on(`POST /posts/${SLUG}/favorite/`, { json: { is_favorite: true } });
+    await openLoggedIn(service);
+    expect(iconOf('Ajouter aux favoris').name).toBe('bookmark-outline');
+    expect(iconOf('Ajouter aux favoris').color).not.toBe(palette.accent);
+    fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    await screen.findByLabelText('Retirer des favoris');
+    expect(iconOf('Retirer des favoris')).toMatchObject({ name: 'bookmark', color: palette.accent });
+  });
+
+  test.each<[unknown, string, string]>([
+    ['like', 'thumb-up', 'thumb-down-outline'],
+    ['dislike', 'thumb-up-outline', 'thumb-down'],
+    ['love', 'thumb-up-outline', 'thumb-down-outline'],
+  ])('a comment whose viewer reaction is %j fills %s and %s', async (reaction, like, dislike) => {
+    await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { viewer_reaction: reaction })] } }));
+    expect([iconOf('J’aime, 0').name, iconOf('Je n’aime pas, 0').name]).toEqual([like, dislike]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['an author object', { username: 'lea_m', name: 'Léa' }, 'lea_m'],
+    ['a plain text author', 'marius', 'marius'],
+    ['an author with a name only', { name: 'Léa' }, undefined],
+    ['no author', null, undefined],
+  ])('tapping the name of %s opens that public profile', async (_case, author, opened) => {
+    const push = jest.spyOn(navigation, 'pushScreen').mockResolvedValue(undefined);
+    const { api } = await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { author })] } }));
+    fireEvent.press(screen.getByText(/^@/));
+    expect(push.mock.calls).toEqual(opened === undefined ? [] : [['PublicProfile', { api, username: opened }]]);
+    push.mockRestore();
+  });
+
+  const aspectAround = (testID: string) => {
+    let node: TestNode | null = screen.getByTestId(testID);
+    while (node && StyleSheet.flatten(node.props.style)?.aspectRatio === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).aspectRatio : undefined;
+  };
+  test.each<[string, Record<string, unknown>, string, number]>([
+    ['a vertical image', { is_vertical: true }, 'media-image', 9 / 14],
+    ['a horizontal image', { is_vertical: false }, 'media-image', 16 / 9],
+    ['a vertical video file while it loads', { content_type: 'video', media_url: 'https://cdn.zabrik.fr/v.mp4', is_vertical: true }, 'media-video', 9 / 14],
+    ['a horizontal video file while it loads', { content_type: 'video', media_url: 'https://cdn.zabrik.fr/v.mp4', is_vertical: false }, 'media-video', 16 / 9],
+  ])('%s takes its area’s proportions', async (_case, media, testID, aspect) => {
+    openPost(threadService(), { given: post(media) });
+    await screen.findByText('Premier');
+    expect(aspectAround(testID)).toBeCloseTo(aspect);
   });
 });
