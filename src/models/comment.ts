@@ -77,9 +77,13 @@ export interface CommentMenu {
   report: boolean;
 }
 
-/** Only a true boolean from the service opens an entry of the card's menu. */
+/**
+ * Only a true boolean from the service opens an entry of the card's menu, and
+ * only on a comment with an id: without one there is no address to act on.
+ */
 export function commentMenu(comment: JsonObject): CommentMenu {
-  return { edit: comment.viewer_can_edit === true, report: comment.viewer_can_report === true };
+  const actionable = commentId(comment) !== undefined;
+  return { edit: actionable && comment.viewer_can_edit === true, report: actionable && comment.viewer_can_report === true };
 }
 
 export interface CommentPage {
@@ -92,6 +96,33 @@ export function readCommentPage(json: JsonObject): CommentPage {
   const results = json.results;
   const comments = results === undefined || results === null ? [] : Array.isArray(results) ? results.filter(isJsonObject) : undefined;
   return { comments, hasNext: json.has_next === true };
+}
+
+/** The ids of the comments and of all their replies. */
+function idsIn(comments: JsonObject[], into = new Set<number>()): Set<number> {
+  for (const comment of comments) {
+    const id = commentId(comment);
+    if (id !== undefined) into.add(id);
+    idsIn(commentReplies(comment), into);
+  }
+  return into;
+}
+
+/**
+ * The thread with a further page after it. Pages are counted by offset, so a
+ * comment added meanwhile pushes one already shown onto the next page: a
+ * comment whose id is already in the thread is not shown twice.
+ */
+export function appendPage(shown: JsonObject[], page: JsonObject[]): JsonObject[] {
+  const seen = idsIn(shown);
+  const added = page.filter((comment) => {
+    const id = commentId(comment);
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return [...shown, ...added];
 }
 
 /** What a new comment looks like until the thread is read again, when the service sends none back. */

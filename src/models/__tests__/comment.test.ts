@@ -1,4 +1,5 @@
 import {
+  appendPage,
   canReply,
   commentAuthor,
   commentAvatar,
@@ -68,9 +69,12 @@ describe('comment text and counters', () => {
 
 describe('comment permissions and depth', () => {
   test.each<[JsonObject, { edit: boolean; report: boolean }]>([
-    [{ viewer_can_edit: true, viewer_can_report: true }, { edit: true, report: true }],
-    [{ viewer_can_edit: 'true', viewer_can_report: 1 }, { edit: false, report: false }],
-    [{ viewer_can_report: true }, { edit: false, report: true }],
+    [{ id: 1, viewer_can_edit: true, viewer_can_report: true }, { edit: true, report: true }],
+    [{ id: 1, viewer_can_edit: 'true', viewer_can_report: 1 }, { edit: false, report: false }],
+    [{ id: 1, viewer_can_report: true }, { edit: false, report: true }],
+    // Without an id there is no address to edit, delete or report.
+    [{ viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
+    [{ id: '1', viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
   ])('menu of %j', (comment, menu) => {
     expect(commentMenu(comment)).toEqual(menu);
   });
@@ -102,6 +106,18 @@ describe('comment pages', () => {
     [{ results: [], has_next: 'true' }, { comments: [], hasNext: false }],
   ])('%j', (json, page) => {
     expect(readCommentPage(json)).toEqual(page);
+  });
+
+  const ids = (comments: JsonObject[]) => comments.map((comment) => comment.id ?? comment.content);
+
+  test.each<[string, JsonObject[], JsonObject[], unknown[]]>([
+    ['a further page goes after the thread', [{ id: 1 }, { id: 2 }], [{ id: 3 }, { id: 4 }], [1, 2, 3, 4]],
+    ['a comment pushed onto the next page is not shown twice', [{ id: 3 }, { id: 2 }], [{ id: 2 }, { id: 1 }], [3, 2, 1]],
+    ['nor a reply already shown', [{ id: 1, replies: [{ id: 5 }] }], [{ id: 5 }, { id: 6 }], [1, 6]],
+    ['nor one repeated within the page', [{ id: 1 }], [{ id: 2 }, { id: 2 }], [1, 2]],
+    ['comments without an id are all kept', [{ content: 'a' }], [{ content: 'a' }, { id: 1 }], ['a', 'a', 1]],
+  ])('%s', (_case, shown, page, expected) => {
+    expect(ids(appendPage(shown, page))).toEqual(expected);
   });
 
   test('a new comment is the stored one, or a placeholder by "Moi"', () => {

@@ -58,7 +58,8 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
         {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
         <CommentHeader comment={comment} handlers={handlers} />
         <Text>{commentText(comment)}</Text>
-        <CommentButtons comment={comment} level={level} handlers={handlers} />
+        {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
+        {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
       {commentReplies(comment).map((reply, index) => (
         <CommentCard

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
+import { Drafts } from './drafts';
 import { MediaBlock } from './media/MediaBlock';
 import { ReactionBar } from './ReactionBar';
 import { useAuthGate } from './useAuthGate';
@@ -44,17 +45,18 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   }, [isShown]);
   const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
   const { dialog, showDialog } = useDialogs();
+  const [drafts] = useState(() => new Drafts());
   const { listProps, contentRef, scrollToCard, bringIntoView } = useRevealScroll();
 
-  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog });
+  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
   const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
   const published = usePublishedInView(thread, keepAboveMessage);
-  const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog });
+  const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments } = thread;
 
   useEffect(() => {
-    void loadComments({ refresh: true, target: targetCommentId });
+    void loadComments();
     // The first load runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,14 +2,13 @@ import { ApiException } from '../../api/apiClient';
 
 /**
  * Runs what a member does on the post screen: a refusal shows the service's
- * message (after `onRefused`), other failures end the action quietly.
+ * message, other failures end the action quietly; `onFailed` runs for both.
  */
-export async function attempt(request: () => Promise<void>, notify: (message: string) => void, onRefused?: () => void): Promise<void> {
+export async function attempt(request: () => Promise<void>, notify: (message: string) => void, onFailed?: () => void): Promise<void> {
   try {
     await request();
   } catch (failure) {
-    if (!(failure instanceof ApiException)) return;
-    onRefused?.();
-    notify(failure.message);
+    onFailed?.();
+    if (failure instanceof ApiException) notify(failure.message);
   }
 }

@@ -6,6 +6,7 @@ import { apiPath } from '../../api/paths';
 import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
 import { attempt } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import type { DraftKey, Drafts } from './drafts';
 import { TextDialog } from './dialogs/TextDialog';
 import type { ShowDialog } from './useDialogs';
 
@@ -22,20 +23,20 @@ interface ActionsDeps {
   notify: (message: string) => void;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
+  drafts: Drafts;
 }
 
 const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${textOf(comment.id)}/${action}/`;
+const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id)}`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
-export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog }: ActionsDeps) {
+export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
   const { reloadAfterAction, prependComment } = thread;
   const [composer, setComposerText] = useState('');
   // The text as typed right now, also after a log-in that the send waited for.
   const composerNow = useRef('');
   const [sendingComment, setSendingComment] = useState(false);
   const sending = useRef(false);
-  // A reply the service refused, offered again by the next "Répondre" on that comment.
-  const refusedReplies = useRef(new Map<string, string>());
 
   const setComposer = useCallback((text: string) => {
     composerNow.current = text;
@@ -51,7 +52,8 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     await attempt(async () => {
       const answer = await api.post(apiPath`/posts/${slug}/comments/`, { content });
       if (!isShown()) return;
-      setComposer('');
+      // What was typed while the comment was on its way stays.
+      if (composerNow.current.trim() === content) setComposer('');
       prependComment(sentComment(answer, content));
       notify('Commentaire publié.');
       await reloadAfterAction();
@@ -63,9 +65,8 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
   const replyToComment = useCallback(
     async (comment: JsonObject) => {
       if (!(await ensureAuthenticated()) || !isShown()) return;
-      const key = textOf(comment.id);
-      const initialText = refusedReplies.current.get(key);
-      refusedReplies.current.delete(key);
+      const draft = draftOf(comment, 'reply');
+      const initialText = drafts.take(draft);
       const content = await showDialog<string>((finish) => (
         <TextDialog
           title={`Répondre à @${commentAuthor(comment)}`}
@@ -83,10 +84,10 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
           if (isShown()) await reloadAfterAction();
         },
         notify,
-        () => refusedReplies.current.set(key, content),
+        () => drafts.keep(draft, content),
       );
     },
-    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog],
+    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog, drafts],
   );
 
   const reactToComment = useCallback(
@@ -102,24 +103,30 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
 
   const editComment = useCallback(
     async (comment: JsonObject) => {
+      const draft = draftOf(comment, 'edit');
+      const initialText = drafts.take(draft) ?? editableText(comment);
       const content = await showDialog<string>((finish) => (
         <TextDialog
           title="Modifier le commentaire"
-          initialText={editableText(comment)}
+          initialText={initialText}
           maxLines={5}
           confirmLabel="Enregistrer"
           finish={finish}
         />
       ));
       if (!content) return;
-      await attempt(async () => {
-        await api.post(pathOf(comment, 'edit'), { content });
-        if (!isShown()) return;
-        await reloadAfterAction();
-        notify('Commentaire modifié.');
-      }, notify);
+      await attempt(
+        async () => {
+          await api.post(pathOf(comment, 'edit'), { content });
+          if (!isShown()) return;
+          await reloadAfterAction();
+          notify('Commentaire modifié.');
+        },
+        notify,
+        () => drafts.keep(draft, content),
+      );
     },
-    [api, reloadAfterAction, isShown, notify, showDialog],
+    [api, reloadAfterAction, isShown, notify, showDialog, drafts],
   );
 
   const deleteComment = useCallback(

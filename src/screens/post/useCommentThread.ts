@@ -4,12 +4,11 @@ import type { View } from 'react-native';
 import { type ApiClient, ApiException } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { readCommentPage } from '../../models/comment';
+import { appendPage, readCommentPage } from '../../models/comment';
 
 export interface LoadOptions {
   /** true: page 1 replaces the thread; false: the next page is appended */
   refresh?: boolean;
-  target?: number;
 }
 
 interface ThreadDeps {
@@ -29,7 +28,8 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
   const [commentsError, setCommentsError] = useState<string>();
   const loading = useRef(false);
   const runningLoad = useRef<Promise<void>>(Promise.resolve());
-  const commentPage = useRef(1);
+  // The last page loaded; 0 until one has been, whatever was asked for.
+  const commentPage = useRef(0);
   // One handle per comment id for the life of the screen, so the reveal finds the card again.
   const commentKeys = useRef(new Map<number, RefObject<View | null>>());
   const targetRevealed = useRef(false);
@@ -64,21 +64,24 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
   }, [revealRequests, targetCommentId, isShown, scrollToCard]);
 
   const loadComments = useCallback(
-    async ({ refresh = true, target }: LoadOptions = {}) => {
+    async ({ refresh = true }: LoadOptions = {}) => {
       if (loading.current) return;
       loading.current = true;
       setCommentsLoading(true);
       setCommentsError(undefined);
-      const page = refresh ? 1 : commentPage.current + 1;
+      // Until a page has come, every load is the first one: page 1, with the comment to reveal.
+      const first = commentPage.current === 0;
+      const replace = refresh || first;
+      const page = replace ? 1 : commentPage.current + 1;
       const query: Record<string, string> = { page: String(page) };
-      if (target !== undefined) query.target = String(target);
+      if (first && targetCommentId !== undefined) query.target = String(targetCommentId);
       const run = (async () => {
         try {
           const { comments, hasNext } = readCommentPage(await api.get(apiPath`/posts/${slug}/comments/list/`, query));
           // "results" that is not a list leaves the thread as it was.
           if (comments === undefined || !isShown()) return;
           const copies = comments.map((comment) => ({ ...comment }));
-          setLoadedComments((shown) => (refresh ? copies : [...shown, ...copies]));
+          setLoadedComments((shown) => (replace ? copies : appendPage(shown, copies)));
           commentPage.current = page;
           setHasMoreComments(hasNext);
           revealTargetComment();
@@ -93,7 +96,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
       runningLoad.current = run;
       await run;
     },
-    [api, slug, isShown, revealTargetComment],
+    [api, slug, targetCommentId, isShown, revealTargetComment],
   );
 
   /**

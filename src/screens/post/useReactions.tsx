@@ -6,6 +6,7 @@ import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { attempt } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
+import type { DraftKey, Drafts } from './drafts';
 import type { ShowDialog } from './useDialogs';
 
 export type Counts = Record<string, number>;
@@ -37,10 +38,13 @@ interface ReactionsDeps {
   notify: (message: string) => void;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
+  drafts: Drafts;
 }
 
+const REPORT_DRAFT: DraftKey<PostReport> = 'post-report';
+
 /** The reaction bar, the favourite mark and the post's report; the post record itself never changes. */
-export function useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog }: ReactionsDeps) {
+export function useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts }: ReactionsDeps) {
   const [favorite, setFavorite] = useState(post.isFavorite);
   const [reaction, setReactionState] = useState<string | undefined>(post.viewerReaction);
   const [reactionCounts, setReactionCounts] = useState<Counts>(() => ({ ...post.reactionCounts }));
@@ -80,13 +84,18 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
 
   const reportPost = useCallback(async () => {
     if (!(await ensureAuthenticated()) || !isShown()) return;
-    const report = await showDialog<PostReport>((finish) => <ReportPostDialog finish={finish} />);
+    const initial = drafts.take(REPORT_DRAFT);
+    const report = await showDialog<PostReport>((finish) => <ReportPostDialog initial={initial} finish={finish} />);
     if (report === undefined) return;
-    await attempt(async () => {
-      const answer = await api.post(apiPath`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
-      notify(presentText(answer.message) ?? 'Signalement transmis.');
-    }, notify);
-  }, [api, post.slug, ensureAuthenticated, isShown, notify, showDialog]);
+    await attempt(
+      async () => {
+        const answer = await api.post(apiPath`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
+        notify(presentText(answer.message) ?? 'Signalement transmis.');
+      },
+      notify,
+      () => drafts.keep(REPORT_DRAFT, report),
+    );
+  }, [api, post.slug, ensureAuthenticated, isShown, notify, showDialog, drafts]);
 
   return { favorite, reaction, reactionCounts, react, toggleFavorite, reportPost };
 }

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { AppIcon } from '../../../icons/AppIcon';
 import { ZabrikPost } from '../../../models/post';
+import * as navigation from '../../../navigation/navigation';
 import { PostScreen } from '../PostScreen';
-import { deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
+import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
 import { renderScreen } from '../../../testing/renderScreen';
 import { palette } from '../../../theme';
 
@@ -55,13 +58,30 @@ async function chooseCommentMenuItem(title: string) {
 
 const queryOf = (request: SentRequest | undefined) => request?.query;
 
+/** The screen alone can leave, as when the member goes back: the app's message bar stays. */
+function Leavable({ children, leaveWith }: { children: ReactNode; leaveWith: (leave: () => void) => void }) {
+  const [shown, setShown] = useState(true);
+  leaveWith(() => setShown(false));
+  return shown ? children : null;
+}
+
 function openPost(
   service = threadService(),
-  { loggedIn = true, targetCommentId, onRequestAuthentication }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean> } = {},
+  {
+    loggedIn = true,
+    targetCommentId,
+    onRequestAuthentication,
+    given = post(),
+  }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean>; given?: ZabrikPost } = {},
 ) {
   const store = new MemoryStore();
+  let leaveScreen = () => undefined as void;
   const utils = renderScreen(
-    (api) => <PostScreen api={api} post={post()} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />,
+    (api) => (
+      <Leavable leaveWith={(leave) => (leaveScreen = leave)}>
+        <PostScreen api={api} post={given} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />
+      </Leavable>
+    ),
     service,
     store,
   );
@@ -69,7 +89,7 @@ function openPost(
     // A token as restore would leave it, without a request.
     (utils.api as unknown as { currentToken: string }).currentToken = 'jeton';
   }
-  return utils;
+  return { ...utils, leave: () => act(() => leaveScreen()) };
 }
 
 async function openLoggedIn(service = threadService(), options: { targetCommentId?: number } = {}, shown = 'Premier') {
@@ -502,5 +522,334 @@ describe('comment actions', () => {
     unmount();
     await act(async () => stored.resolve({ json: {} }));
     expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+const REFUSED: Answer = { status: 403, json: { error: { message: 'Refusé par le service.' } } };
+const failures: [string, Answer][] = [
+  ['a refusal', REFUSED],
+  ['no connection', new TypeError('Network request failed')],
+];
+
+/** The ids of the cards on screen, top to bottom. */
+const cardOrder = () => screen.getAllByTestId(/^comment-\d+$/).map((card) => Number(String(card.props.testID).slice('comment-'.length)));
+type TestNode = ReturnType<typeof screen.getByTestId>;
+const composer = () => screen.getByLabelText('Écris ton commentaire…');
+const actionThread = () =>
+  threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_edit: true, viewer_can_report: true })], has_next: true } });
+
+describe('paging and the order of the thread', () => {
+  test.each(failures)('after %s of the first load, the next load is still page 1 with the target', async (_case, failure) => {
+    const pages: Record<string, unknown> = {
+      1: { results: [comment(1, 'Un')], has_next: true },
+      2: { results: [comment(2, 'Deux')], has_next: false },
+    };
+    let answered = 0;
+    const service = new FakeService().on(THREAD, (request) => {
+      answered += 1;
+      if (answered === 1) return failure;
+      return { json: pages[request.query.find(([key]) => key === 'page')?.[1] ?? ''] };
+    });
+    openPost(service, { targetCommentId: 42 });
+    const more = () => screen.getByRole('button', { name: 'Charger plus de commentaires' });
+    await waitFor(() => expect(more()).toBeEnabled());
+    fireEvent.press(more());
+    expect(await screen.findByText('Un')).toBeTruthy();
+    await waitFor(() => expect(more()).toBeEnabled());
+    fireEvent.press(more());
+    expect(await screen.findByText('Deux')).toBeTruthy();
+    expect(service.sent(THREAD).map(queryOf)).toEqual([
+      [['page', '1'], ['target', '42']],
+      [['page', '1'], ['target', '42']],
+      [['page', '2']],
+    ]);
+    expect(cardOrder()).toEqual([1, 2]);
+  });
+
+  test.each<[string, number[], number[]]>([
+    ['goes after the comments already shown', [3, 4], [1, 2, 3, 4]],
+    // Offset paging: a comment added meanwhile pushes comment 2 onto page 2.
+    ['adds only the comments not shown yet', [2, 3], [1, 2, 3]],
+  ])('a further page %s', async (_case, page2, shown) => {
+    const errors = jest.spyOn(console, 'error');
+    const service = threadService({
+      1: { results: [comment(1, 'Un'), comment(2, 'Deux')], has_next: true },
+      2: { results: page2.map((id) => comment(id, `Numéro ${id}`)) },
+    });
+    await openLoggedIn(service, {}, 'Un');
+    const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
+    await waitFor(() => expect(more).toBeEnabled());
+    fireEvent.press(more);
+    expect(await screen.findByText('Numéro 3')).toBeTruthy();
+    expect(cardOrder()).toEqual(shown);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
+  test('a load asked for while another runs is dropped, whichever control asks', async () => {
+    const first = deferred<Answer>();
+    const service = new FakeService().on(THREAD, () => first.promise);
+    openPost(service);
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    expect(service.sent(THREAD)).toHaveLength(1);
+    await act(async () => first.resolve({ json: { results: [comment(1, 'Un')], has_next: true } }));
+
+    const further = deferred<Answer>();
+    service.on(THREAD, () => further.promise);
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    fireEvent.press(screen.getByLabelText('Rafraîchir les commentaires'));
+    fireEvent.press(screen.getByText('Charger plus de commentaires'));
+    expect(service.sent(THREAD).map(queryOf)).toEqual([[['page', '1']], [['page', '2']]]);
+    await act(async () => further.resolve({ json: { results: [comment(2, 'Deux')] } }));
+    expect(cardOrder()).toEqual([1, 2]);
+  });
+
+  test.each<[string, Answer]>([
+    ['as the service stored it', { json: { comment: comment(7, 'Nouveau', { author: { username: 'demo' } }) } }],
+    ['as a placeholder', { json: {} }],
+  ])('a new comment is shown first, %s', async (_case, stored) => {
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, stored);
+    await openLoggedIn(service);
+    service.on(THREAD, () => new Promise(() => undefined));
+    fireEvent.changeText(composer(), 'Nouveau');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('Nouveau')).toBeTruthy();
+    expect(screen.getAllByText(/^(Premier|Nouveau)$/).map((text) => text.props.children)).toEqual(['Nouveau', 'Premier']);
+  });
+
+  test('the placeholder of a new comment offers no action: it has no address yet', async () => {
+    const service = threadService({ 1: { results: [comment(1, 'Premier', { viewer_can_report: true })] } }).on(`POST /posts/${SLUG}/comments/`, {
+      json: {},
+    });
+    await openLoggedIn(service);
+    service.on(THREAD, () => new Promise(() => undefined));
+    fireEvent.changeText(composer(), 'Nouveau');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('@Moi')).toBeTruthy();
+    const controls = ['Répondre', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire'];
+    expect(controls.map((label) => screen.queryAllByRole('button', { name: label }).length)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('the member’s text', () => {
+  test('the composer is emptied only when it still holds the text that was sent', async () => {
+    const stored = deferred<Answer>();
+    const service = threadService().on(`POST /posts/${SLUG}/comments/`, () => stored.promise);
+    await openLoggedIn(service);
+    fireEvent.changeText(composer(), 'Premier jet');
+    fireEvent.press(screen.getByText('Publier'));
+    await waitFor(() => expect(service.sent(`POST /posts/${SLUG}/comments/`)).toHaveLength(1));
+    fireEvent.changeText(composer(), 'Premier jet, et une suite');
+    await act(async () => stored.resolve({ json: {} }));
+    expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
+    expect(composer().props.value).toBe('Premier jet, et une suite');
+  });
+
+  const dialogs = [
+    { name: 'a reply', route: 'POST /comments/1/reply/', field: 'Écris ta réponse…', confirm: 'Publier', open: async () => fireEvent.press(screen.getByText('Répondre')) },
+    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Modifier le commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
+    {
+      name: 'a post report',
+      route: `POST /posts/${SLUG}/report/`,
+      field: 'Précisions facultatives',
+      confirm: 'Envoyer',
+      open: async () => fireEvent.press(screen.getByLabelText('Signaler la publication')),
+    },
+  ];
+  test.each(dialogs.flatMap((dialog) => failures.map(([how, failure]) => [dialog.name, how, dialog, failure] as const)))(
+    '%s that fails by %s opens again with what the member wrote',
+    async (_name, _how, dialog, failure) => {
+      const service = actionThread().on(dialog.route, failure);
+      await openLoggedIn(service);
+      await dialog.open();
+      fireEvent.changeText(await screen.findByLabelText(dialog.field), 'Mon texte à moi');
+      fireEvent.press(screen.getAllByText(dialog.confirm).at(-1)!);
+      await waitFor(() => expect(service.sent(dialog.route)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText(dialog.field)).toBeNull());
+
+      await dialog.open();
+      expect((await screen.findByLabelText(dialog.field)).props.value).toBe('Mon texte à moi');
+    },
+  );
+
+  test('a post report that was not taken opens again with its reason too', async () => {
+    const service = actionThread().on(`POST /posts/${SLUG}/report/`, REFUSED);
+    await openLoggedIn(service);
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    fireEvent.press(await screen.findByText('Spam ou tromperie'));
+    fireEvent.press(screen.getByText('Autre'));
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(await screen.findByText('Refusé par le service.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    expect(await screen.findByText('Autre')).toBeTruthy();
+    expect(screen.queryByText('Spam ou tromperie')).toBeNull();
+  });
+});
+
+describe('a dialog dismissed without its buttons', () => {
+  // The test renderer has no back button: the listeners that dialogs register stand in for it.
+  const backListeners: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    backListeners.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const ways: [string, () => void][] = [
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['the back button', () => act(() => void [...backListeners].reverse().some((listener) => listener() === true))],
+  ];
+  const dialogs: [string, () => Promise<void>, string, string?][] = [
+    ['the delete question', () => chooseCommentMenuItem('Supprimer'), 'Supprimer le commentaire ?'],
+    ['the comment report question', () => chooseCommentMenuItem('Signaler'), 'Signaler ce commentaire à la modération ?'],
+    ['the post report', async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Signaler la publication', 'Précisions facultatives'],
+    ['the reply', async () => fireEvent.press(screen.getByText('Répondre')), 'Répondre à @membre1', 'Écris ta réponse…'],
+    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Modifier le commentaire'],
+  ];
+  test.each(dialogs.flatMap(([name, open, shown, field]) => ways.map(([way, dismiss]) => [name, way, open, shown, field, dismiss] as const)))(
+    '%s, closed by %s, sends nothing',
+    async (_name, _way, open, shown, field, dismiss) => {
+      const service = actionThread();
+      await openLoggedIn(service);
+      await open();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      if (field) fireEvent.changeText(screen.getByLabelText(field), 'Rien à envoyer');
+      dismiss();
+      await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+      expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
+      expect(service.sent(THREAD)).toHaveLength(1);
+    },
+  );
+});
+
+describe('after the screen has left', () => {
+  const typeAndSend = async () => {
+    fireEvent.changeText(composer(), 'Salut');
+    fireEvent.press(screen.getByText('Publier'));
+  };
+  const confirmIn = (open: () => Promise<void>, confirm: string) => async () => {
+    await open();
+    fireEvent.press((await screen.findAllByText(confirm)).at(-1)!);
+  };
+  const cases: [string, string, () => Promise<void>, Answer, string][] = [
+    ['a new comment', `POST /posts/${SLUG}/comments/`, typeAndSend, { json: {} }, 'Commentaire publié.'],
+    ['a refused comment', `POST /posts/${SLUG}/comments/`, typeAndSend, REFUSED, 'Refusé par le service.'],
+    [
+      'a refused reply',
+      'POST /comments/1/reply/',
+      async () => {
+        fireEvent.press(screen.getByText('Répondre'));
+        fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), 'Non');
+        fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+      },
+      REFUSED,
+      'Refusé par le service.',
+    ],
+    ['an edit', 'POST /comments/1/edit/', confirmIn(() => chooseCommentMenuItem('Modifier'), 'Enregistrer'), { json: {} }, 'Commentaire modifié.'],
+    ['a delete', 'POST /comments/1/delete/', confirmIn(() => chooseCommentMenuItem('Supprimer'), 'Supprimer'), { json: {} }, 'Commentaire supprimé.'],
+    ['a comment report', 'POST /comments/1/report/', confirmIn(() => chooseCommentMenuItem('Signaler'), 'Signaler'), { json: {} }, 'Commentaire signalé.'],
+    [
+      'a post report',
+      `POST /posts/${SLUG}/report/`,
+      confirmIn(async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Envoyer'),
+      { json: {} },
+      'Signalement transmis.',
+    ],
+    ['a refused like', 'POST /comments/1/reaction/', async () => fireEvent.press(screen.getByLabelText('J’aime, 0')), REFUSED, 'Refusé par le service.'],
+    ['a refused reaction', `POST /posts/${SLUG}/reaction/`, async () => fireEvent.press(screen.getByLabelText('🔥 0')), REFUSED, 'Refusé par le service.'],
+    ['a refused favourite', `POST /posts/${SLUG}/favorite/`, async () => fireEvent.press(screen.getByLabelText('Ajouter aux favoris')), REFUSED, 'Refusé par le service.'],
+  ];
+  test.each(cases)('the answer to %s shows no message and starts no reload', async (_case, route, start, answer, message) => {
+    const held = deferred<Answer>();
+    const service = actionThread().on(route, () => held.promise);
+    const { leave } = await openLoggedIn(service);
+    await start();
+    await waitFor(() => expect(service.sent(route)).toHaveLength(1));
+    leave();
+    expect(screen.queryByText('Premier')).toBeNull();
+    await act(async () => held.resolve(answer));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+describe('what the screen shows of the post and its comments', () => {
+  const iconOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(AppIcon).props as { name: string; color: string };
+
+  // Texts drawn with nothing in them: each would still take a row of the column.
+  const emptyTexts = () =>
+    screen.UNSAFE_root
+      .findAll((node: TestNode) => node.type === 'Text' && [undefined, null, ''].includes(node.props.children))
+      .map((node: TestNode) => StyleSheet.flatten(node.props.style));
+
+  test('the category in capitals; an empty description takes no row', async () => {
+    await openLoggedIn(threadService(), {});
+    expect(screen.getByText('HUMOUR')).toBeTruthy();
+    expect(screen.queryByText('Humour')).toBeNull();
+    expect(screen.getByText('Une description')).toBeTruthy();
+    expect(emptyTexts()).toEqual([]);
+
+    screen.unmount();
+    openPost(threadService(), { given: post({ description: '' }) });
+    await screen.findByText('Premier');
+    expect(emptyTexts()).toEqual([]);
+  });
+
+  test('a refused first load shows its message without the empty text', async () => {
+    openPost(new FakeService().on(THREAD, REFUSED));
+    expect(await screen.findByText('Refusé par le service.')).toBeTruthy();
+    expect(screen.queryByText('Aucun commentaire pour le moment.')).toBeNull();
+  });
+
+  test('the favourite icon follows the service’s flag', async () => {
+    const service = threadService().on(`POST /posts/${SLUG}/favorite/`, { json: { is_favorite: true } });
+    await openLoggedIn(service);
+    expect(iconOf('Ajouter aux favoris').name).toBe('bookmark-outline');
+    expect(iconOf('Ajouter aux favoris').color).not.toBe(palette.accent);
+    fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    await screen.findByLabelText('Retirer des favoris');
+    expect(iconOf('Retirer des favoris')).toMatchObject({ name: 'bookmark', color: palette.accent });
+  });
+
+  test.each<[unknown, string, string]>([
+    ['like', 'thumb-up', 'thumb-down-outline'],
+    ['dislike', 'thumb-up-outline', 'thumb-down'],
+    ['love', 'thumb-up-outline', 'thumb-down-outline'],
+  ])('a comment whose viewer reaction is %j fills %s and %s', async (reaction, like, dislike) => {
+    await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { viewer_reaction: reaction })] } }));
+    expect([iconOf('J’aime, 0').name, iconOf('Je n’aime pas, 0').name]).toEqual([like, dislike]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['an author object', { username: 'lea_m', name: 'Léa' }, 'lea_m'],
+    ['a plain text author', 'marius', 'marius'],
+    ['an author with a name only', { name: 'Léa' }, undefined],
+    ['no author', null, undefined],
+  ])('tapping the name of %s opens that public profile', async (_case, author, opened) => {
+    const push = jest.spyOn(navigation, 'pushScreen').mockResolvedValue(undefined);
+    const { api } = await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { author })] } }));
+    fireEvent.press(screen.getByText(/^@/));
+    expect(push.mock.calls).toEqual(opened === undefined ? [] : [['PublicProfile', { api, username: opened }]]);
+    push.mockRestore();
+  });
+
+  const aspectAround = (testID: string) => {
+    let node: TestNode | null = screen.getByTestId(testID);
+    while (node && StyleSheet.flatten(node.props.style)?.aspectRatio === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).aspectRatio : undefined;
+  };
+  test.each<[string, Record<string, unknown>, string, number]>([
+    ['a vertical image', { is_vertical: true }, 'media-image', 9 / 14],
+    ['a horizontal image', { is_vertical: false }, 'media-image', 16 / 9],
+    ['a vertical video file while it loads', { content_type: 'video', media_url: 'https://cdn.zabrik.fr/v.mp4', is_vertical: true }, 'media-video', 9 / 14],
+    ['a horizontal video file while it loads', { content_type: 'video', media_url: 'https://cdn.zabrik.fr/v.mp4', is_vertical: false }, 'media-video', 16 / 9],
+  ])('%s takes its area’s proportions', async (_case, media, testID, aspect) => {
+    openPost(threadService(), { given: post(media) });
+    await screen.findByText('Premier');
+    expect(aspectAround(testID)).toBeCloseTo(aspect);
   });
 });

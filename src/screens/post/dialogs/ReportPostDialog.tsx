@@ -19,11 +19,13 @@ export interface PostReport {
   details: string;
 }
 
-/** The reason and the details of a report; "Annuler" and a dismissal send nothing. */
-export function ReportPostDialog({ finish }: { finish: (report?: PostReport) => void }) {
-  // Every report starts afresh.
-  const [reason, setReason] = useState<string>('spam');
-  const [details, setDetails] = useState('');
+/**
+ * The reason and the details of a report, from a fresh one unless the member's
+ * last one was not taken; "Annuler" and a dismissal send nothing.
+ */
+export function ReportPostDialog({ initial, finish }: { initial?: PostReport; finish: (report?: PostReport) => void }) {
+  const [reason, setReason] = useState<string>(initial?.reason ?? 'spam');
+  const [details, setDetails] = useState(initial?.details ?? '');
   const [open, setOpen] = useState(false);
   const closeReasons = useCallback(() => setOpen(false), []);
   // The open list of reasons closes first, before the dialog.
