@@ -14,6 +14,7 @@ import {
   commentText,
   dislikeCount,
   likeCount,
+  profileNameOf,
   viewerCommentReaction,
 } from '../../models/comment';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -78,23 +79,29 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
 function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const avatar = commentAvatar(comment);
   const author = `@${commentAuthor(comment)}`;
+  const line = (
+    <>
+      <View style={styles.avatar} aria-hidden>
+        {avatar !== '' ? (
+          <Image source={{ uri: avatar }} cachePolicy="disk" style={styles.avatarImage} />
+        ) : (
+          <Icon source="account" size={18} color={palette.mutedText} />
+        )}
+      </View>
+      <Text style={styles.authorName}>{author}</Text>
+    </>
+  );
+  // A new comment not read back yet is signed "Moi" by the app: no member's profile to open.
+  const opensProfile = commentId(comment) !== undefined && profileNameOf(comment) !== undefined;
   return (
     <View style={styles.header}>
-      <Pressable
-        style={styles.author}
-        onPress={() => handlers.openAuthor(comment)}
-        accessibilityRole="button"
-        accessibilityLabel={author}
-      >
-        <View style={styles.avatar} aria-hidden>
-          {avatar !== '' ? (
-            <Image source={{ uri: avatar }} cachePolicy="disk" style={styles.avatarImage} />
-          ) : (
-            <Icon source="account" size={18} color={palette.mutedText} />
-          )}
-        </View>
-        <Text style={styles.authorName}>{author}</Text>
-      </Pressable>
+      {opensProfile ? (
+        <Pressable style={styles.author} onPress={() => handlers.openAuthor(comment)} accessibilityRole="button" accessibilityLabel={author}>
+          {line}
+        </Pressable>
+      ) : (
+        <View style={styles.author}>{line}</View>
+      )}
       <CommentMenu comment={comment} handlers={handlers} />
     </View>
   );

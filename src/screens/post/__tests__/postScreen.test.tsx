@@ -626,8 +626,9 @@ describe('paging and the order of the thread', () => {
     fireEvent.changeText(composer(), 'Nouveau');
     fireEvent.press(screen.getByText('Publier'));
     expect(await screen.findByText('@Moi')).toBeTruthy();
-    const controls = ['Répondre', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire'];
-    expect(controls.map((label) => screen.queryAllByRole('button', { name: label }).length)).toEqual([1, 1, 1, 1]);
+    const controls = ['Répondre', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire', '@Moi'];
+    expect(controls.map((label) => screen.queryAllByRole('button', { name: label }).length)).toEqual([1, 1, 1, 1, 0]);
+    expect(screen.getAllByRole('button', { name: /^@/ })).toHaveLength(1);
   });
 });
 
