@@ -14,7 +14,6 @@ import { MessageBarHost } from './components/messageBar';
 import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
-import { dismissEarlyFeed } from './platform/earlyFeed';
 import { navigationLinking } from './platform/navigationLinking';
 import { PushService } from './push/pushService';
 import { screenRoutes } from './screenRoutes';
@@ -130,7 +129,6 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 
 /** What the app shows when the site address it was built with is refused. */
 function SiteUrlRefused({ problem }: { problem: string }) {
-  useEffect(dismissEarlyFeed, []);
   return (
     <View style={[styles.root, styles.refused]}>
       <Text style={styles.refusedText}>{problem}</Text>

@@ -1,8 +1,8 @@
-// On a phone the app asks for everything itself and draws its feed first.
+// On a phone the app asks for everything itself.
 
 export const earlyFetch = (input: string, init?: RequestInit): Promise<Response> => fetch(input, init);
 
-/** Called once the feed shows its first page, or once something else takes the screen. */
-export function dismissEarlyFeed(): void {
-  // Nothing was drawn before the app.
+/** Called once the feed's first loads have ended. */
+export function forgetEarlyAnswers(): void {
+  // Nothing was asked before the app.
 }

@@ -18,7 +18,7 @@ import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount
 import type { ZabrikPost } from '../models/post';
 import { logInThroughScreen } from '../navigation/loginFlow';
 import { pushScreen } from '../navigation/navigation';
-import { dismissEarlyFeed } from '../platform/earlyFeed';
+import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
@@ -114,8 +114,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, []);
 
   useEffect(() => {
-    // The feed now shows what the early one drew before the app had loaded (web only).
-    if (firstLoadsEnded) dismissEarlyFeed();
+    // The answers the preview's page asked for early were for these first loads only (web only).
+    if (firstLoadsEnded) forgetEarlyAnswers();
   }, [firstLoadsEnded]);
 
   const wasAuthenticated = useRef(authenticated);
