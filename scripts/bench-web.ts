@@ -9,7 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
-import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer } from './bench/feedServer';
+import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
 import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
 import { DETAIL_MEDIA, firstCardProbe, scrollEveryFrame, timeNextOpen } from './bench/probes';
 
@@ -270,13 +270,16 @@ async function main() {
       console.log(`Cold loads: ${COLD_LOADS} of each, interleaved, against a feed of ${BENCH_POSTS} posts…`);
       const app: ColdLoad[] = [];
       const plain: number[] = [];
+      const withoutEarly: number[] = [];
       await coldLoad(browser, appUrl); // warms the server's compression cache
       for (let i = 0; i < COLD_LOADS; i += 1) {
         app.push(await coldLoad(browser, appUrl));
         plain.push((await coldLoad(browser, plainUrl)).firstCardMs);
+        withoutEarly.push((await coldLoad(browser, `${server.baseUrl}${WITHOUT_EARLY_ANSWERS}`)).firstCardMs);
       }
       const appMs = median(app.map((load) => load.firstCardMs));
       const plainMs = median(plain);
+      const withoutEarlyMs = median(withoutEarly);
 
       const loaded = app[0]!.resources;
       const files = (kind: 'script' | 'font') => [...new Set(loaded.filter((r) => r.kind === kind).map((r) => exportedFile(webRoot, r.url)))];
@@ -324,6 +327,7 @@ async function main() {
       console.log('');
       console.log('Start-up (headless Chromium, 412×915, medians)');
       console.log(`  the app's first card, tappable ÷ plain:  ${ratio.toFixed(2)}×   (${ms(appMs)} ÷ ${ms(plainMs)}; app ${spread(app.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
+      console.log(`    without the page's early answers:     ${(withoutEarlyMs / plainMs).toFixed(2)}×   (${ms(withoutEarlyMs)}; ${spread(withoutEarly)})`);
       console.log(`  ÷ the first card: scripts run ${(median(app.map((load) => load.scriptsRunMs)) / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
       console.log(`  JS parsed before the first card:        ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
       console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);

@@ -45,6 +45,8 @@ export function feedPage(page: number) {
 }
 
 export const FIRST_TITLE = post(1).title;
+/** The app, from a page that asks for nothing early. */
+export const WITHOUT_EARLY_ANSWERS = '/sans-reponses-anticipees/';
 
 // The floor: the same cards as plain elements, the next page asked for when
 // less than 500 pixels are left below (as the app does), and a tap on a card
@@ -185,6 +187,11 @@ export async function startFeedServer(webRoot: string): Promise<FeedServer> {
       return send(req, res, 'image/png', PICTURE, 'public, max-age=3600');
     }
     if (url.pathname === '/plain.html') return send(req, res, TYPES['.html']!, Buffer.from(PLAIN_PAGE), 'no-cache');
+    if (url.pathname === WITHOUT_EARLY_ANSWERS) {
+      // The app's page without the script that asks for a visitor's first two answers early.
+      const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8').replace(/<script>(?:(?!<\/script>)[\s\S])*zabrikEarlyAnswers[\s\S]*?<\/script>/, '');
+      return send(req, res, TYPES['.html']!, Buffer.from(page), 'no-cache');
+    }
     const file = path.join(webRoot, decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
     if (!file.startsWith(webRoot)) return res.writeHead(403).end();
     try {
