@@ -1,16 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/apiClient';
-import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
-import { MessageBarHost } from './components/messageBar';
 import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
@@ -23,6 +21,10 @@ import { navigationTheme, palette, theme } from './theme';
 import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+// Neither is needed for the feed's first cards: their code loads once the session restore has ended.
+const MessageBarHost = lazy(() => import('./components/messageBar').then((module) => ({ default: module.MessageBarHost })));
+const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
 export interface ZabrikAppProps {
   /** Seams for tests; the app itself builds the real ones. */
@@ -120,8 +122,12 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <MessageBarHost />
-        {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
+        {restoring ? null : (
+          <Suspense fallback={null}>
+            <MessageBarHost />
+            {!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
+          </Suspense>
+        )}
       </PaperProvider>
     </View>
   );

@@ -4,11 +4,14 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
+/** A message asked for before the bar was mounted (its code loads after the first screen). */
+let waiting: string | undefined;
 
 export const MESSAGE_DURATION_MS = 4000;
 
 /** Shows a transient message at the bottom of the app, above every screen. */
 export function showMessage(text: string): void {
+  if (listeners.size === 0) waiting = text;
   listeners.forEach((listener) => listener(text));
 }
 
@@ -22,6 +25,8 @@ export function MessageBarHost() {
       setMessage({ text, id });
     };
     listeners.add(listener);
+    if (waiting !== undefined) listener(waiting);
+    waiting = undefined;
     return () => {
       listeners.delete(listener);
     };
