@@ -128,6 +128,13 @@ export function popToFirstScreen(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
 }
 
+const preloads = new Map<string, () => Promise<unknown>>();
+
+/** Loads the code of a screen of `lazyRoute` (named by its export) ahead of its first opening. */
+export function preloadScreen(exportName: string): void {
+  preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
+}
+
 /**
  * A screen loaded when it is first opened, so start-up runs only the feed's
  * code. One line per screen in screenRoutes.ts, naming the file and its export:
@@ -142,7 +149,10 @@ export function lazyRoute<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): (props: RouteProps) => ReactElement | null {
-  const Lazy = lazy(() => load().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
+  let loading: Promise<M> | undefined;
+  const loadOnce = () => (loading ??= load());
+  preloads.set(exportName, loadOnce);
+  const Lazy = lazy(() => loadOnce().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
   // The stack's themed background shows while the screen's code arrives.
   function LazyScreen(props: ClosableProps) {
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));

@@ -17,7 +17,7 @@ import { PostCard } from '../components/PostCard';
 import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { logInThroughScreen } from '../navigation/loginFlow';
-import { pushScreen } from '../navigation/navigation';
+import { preloadScreen, pushScreen } from '../navigation/navigation';
 import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { palette, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
@@ -114,8 +114,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, []);
 
   useEffect(() => {
+    if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
-    if (firstLoadsEnded) forgetEarlyAnswers();
+    forgetEarlyAnswers();
+    // A tap on a card opens the post screen: its code loads now rather than on the tap.
+    preloadScreen('PostScreen');
   }, [firstLoadsEnded]);
 
   const wasAuthenticated = useRef(authenticated);
