@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
 import type { ZabrikPost } from '../models/post';
@@ -150,11 +150,21 @@ export function lazyRoute<M, K extends keyof M & string>(
   exportName: K,
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
-  const loadOnce = () => (loading ??= load());
+  let loaded: ComponentType<ClosableProps> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => {
+      loaded = module[exportName] as ComponentType<ClosableProps>;
+      return module;
+    }));
   preloads.set(exportName, loadOnce);
-  const Lazy = lazy(() => loadOnce().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
-  // The stack's themed background shows while the screen's code arrives.
+  const Lazy = lazy(() => loadOnce().then(() => ({ default: loaded! })));
   function LazyScreen(props: ClosableProps) {
+    // Once its code has loaded, a screen shows at once: React holds a
+    // suspended screen back for a while even when its code is already there.
+    // The choice is made once, so the screen is never mounted twice.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return createElement(Loaded, props);
+    // The stack's themed background shows while the screen's code arrives.
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   }
   LazyScreen.displayName = exportName;
