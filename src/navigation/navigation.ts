@@ -130,9 +130,13 @@ export function popToFirstScreen(): void {
 
 const preloads = new Map<string, () => Promise<unknown>>();
 
-/** Loads the code of a screen of `lazyRoute` (named by its export) ahead of its first opening. */
+/**
+ * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
+ * its first opening, once the frame being drawn is on screen.
+ */
 export function preloadScreen(exportName: string): void {
-  preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
+  const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
+  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
 }
 
 /**

@@ -117,7 +117,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
     forgetEarlyAnswers();
-    // A tap on a card opens the post screen: its code loads now rather than on the tap.
+    // A tap on a card opens the post screen: its code loads once these cards are drawn rather than on the tap.
     preloadScreen('PostScreen');
   }, [firstLoadsEnded]);
 

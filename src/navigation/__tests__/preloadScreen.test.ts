@@ -1,5 +1,7 @@
 import { lazyRoute, preloadScreen } from '../navigation';
 
+const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 describe('loading a screen’s code ahead of its first opening', () => {
   test('asks for the code once however often it is preloaded; an unknown screen asks for nothing', async () => {
     const load = jest.fn(async () => ({ SampleScreen: () => null }));
@@ -7,6 +9,8 @@ describe('loading a screen’s code ahead of its first opening', () => {
     preloadScreen('SampleScreen');
     preloadScreen('SampleScreen');
     preloadScreen('UnknownScreen');
+    expect(load).not.toHaveBeenCalled(); // not while the current frame is drawn
+    await frames();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -16,6 +20,7 @@ describe('loading a screen’s code ahead of its first opening', () => {
     try {
       lazyRoute(() => Promise.reject(new Error('hors ligne')), 'OfflineScreen');
       preloadScreen('OfflineScreen');
+      await frames();
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
