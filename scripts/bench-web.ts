@@ -113,7 +113,7 @@ async function openFirstPost(page: Page): Promise<number> {
   return await withTimeout(page.evaluate<number>('window.__benchOpen'), 30_000, 'the post did not open');
 }
 
-/** Opens the first post, goes back to the feed and opens it again: the first and the second time. */
+/** Opens the first post as soon as the first card shows, goes back to the feed and opens it again: the first and the second time. */
 async function openTwice(browser: Browser, url: string): Promise<[number, number]> {
   const { context, page } = await newPhonePage(browser);
   try {
@@ -340,7 +340,7 @@ async function main() {
       topPackages(byPackage, ms, 12).forEach((line) => console.log(line));
       console.log('Opening the first post from the feed (tap → its title and media area), medians');
       console.log(`  the plain page's swap to its detail:    ${ms(plainSwap)} (${spread(plainOpens.flat())})`);
-      console.log(openLine('first time (its code not loaded yet):', openFirst, appOpens.map(([first]) => first)));
+      console.log(openLine('first time, right after the first card:', openFirst, appOpens.map(([first]) => first)));
       console.log(openLine('second time:', openSecond, appOpens.map(([, second]) => second)));
       console.log(`Scrolling ${SCROLLED_POSTS} posts (feed pages up to ${scroll.highest}), CPU ${CPU_SLOWDOWN}× slower`);
       console.log(`  frame time p95, app ÷ plain:            ${(p95 / plainP95).toFixed(2)}×   (${p95.toFixed(1)} ms ÷ ${plainP95.toFixed(1)} ms; ${scroll.frames.length} and ${plainScroll.frames.length} frames, ${scroll.seconds.toFixed(0)} s and ${plainScroll.seconds.toFixed(0)} s)   target ≤ ${TARGETS.scrollFrameP95}×  ${mark(p95 / plainP95 <= TARGETS.scrollFrameP95)}`);
