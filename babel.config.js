@@ -14,12 +14,46 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// On the web, `var rn = require('react-native')` (FlashList's compiled code)
+// would bring the whole of react-native-web, its lists, animations and
+// controls included. Naming the members used instead lets react-native-web's
+// own Babel plugin take each one from its own file.
+function namedReactNativeRequire({ types: t }) {
+  return {
+    visitor: {
+      VariableDeclaration(path) {
+        if (path.node.declarations.length !== 1) return;
+        const [declarator] = path.node.declarations;
+        const { id, init } = declarator;
+        const isRequire =
+          t.isIdentifier(id) &&
+          t.isCallExpression(init) &&
+          t.isIdentifier(init.callee, { name: 'require' }) &&
+          init.arguments.length === 1 &&
+          t.isStringLiteral(init.arguments[0], { value: 'react-native' });
+        if (!isRequire) return;
+        const binding = path.scope.getBinding(id.name);
+        const uses = binding?.constant ? binding.referencePaths : [];
+        const named = uses.every((use) => t.isMemberExpression(use.parent, { object: use.node, computed: false }) && t.isIdentifier(use.parent.property));
+        if (uses.length === 0 || !named) return;
+        const locals = new Map();
+        for (const use of uses) {
+          const name = use.parent.property.name;
+          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
+          use.parentPath.replaceWith(t.cloneNode(locals.get(name)));
+        }
+        declarator.id = t.objectPattern([...locals].map(([name, local]) => t.objectProperty(t.identifier(name), local)));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
-      ...(platform === 'web' ? [] : [dynamicImportAsRequire]),
+      ...(platform === 'web' ? [namedReactNativeRequire] : [dynamicImportAsRequire]),
       // Each react-native-paper import names the component's own file, so only
       // the components the app uses are bundled and run.
       ...(api.env('test') ? [] : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports') }]]),

@@ -218,30 +218,25 @@ describe('the look of the screens', () => {
         first.counts = { ...(first.counts as object), views: 123456789, comments: 987654 };
         await route.fulfill({ response: answer, json });
       });
-      // The page's early feed (the app's scripts held back), then the app's own.
-      for (const scope of ['#early-feed', '#root'] as const) {
-        journeys.demo.server.demo.reset();
-        const page = await context.newPage();
-        if (scope === '#early-feed') await page.route('**/_expo/static/js/**', (route) => route.abort());
-        await page.goto(`${journeys.demo.baseUrl}/`, { waitUntil: 'commit' });
-        if (scope === '#root') await page.locator('#early-feed').waitFor({ state: 'detached' });
-        const views = page.locator(scope).getByText('◉ 123456789', { exact: true }).first();
-        await views.waitFor();
-        const lines = await page.evaluate((within) => {
-          const leaves = [...document.querySelectorAll(`${within} *`)].filter((el) => el.childElementCount === 0);
-          return ['◉ 123456789', '◌ 987654'].map((text) => {
-            const range = document.createRange();
-            range.selectNodeContents(leaves.find((el) => el.textContent === text)!);
-            return range.getClientRects().length;
-          });
-        }, scope);
-        assert.deepEqual(lines, [1, 1], `${scope}: each count on one line with its glyph`);
-        const [stat, author] = [await box(views), await box(page.locator(scope).getByText(`@${long}`, { exact: true }).first())];
-        assert.ok(Math.abs(stat.y - author.y) < 2 && author.height < 2 * 13 + 2, `${scope}: the name on the counts’ line, on one line`);
-        assert.ok(author.x + author.width <= PHONE.width - 12, `${scope}: the name ends inside the card`);
-        await screenshot(page, scope === '#root' ? 'feed-long-stats' : 'early-feed-long-stats');
-        await page.close();
-      }
+      const scope = '#root';
+      const page = await context.newPage();
+      await page.goto(`${journeys.demo.baseUrl}/`, { waitUntil: 'commit' });
+      const views = page.locator(scope).getByText('◉ 123456789', { exact: true }).first();
+      await views.waitFor();
+      const lines = await page.evaluate((within) => {
+        const leaves = [...document.querySelectorAll(`${within} *`)].filter((el) => el.childElementCount === 0);
+        return ['◉ 123456789', '◌ 987654'].map((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(leaves.find((el) => el.textContent === text)!);
+          return range.getClientRects().length;
+        });
+      }, scope);
+      assert.deepEqual(lines, [1, 1], 'each count on one line with its glyph');
+      const [stat, author] = [await box(views), await box(page.locator(scope).getByText(`@${long}`, { exact: true }).first())];
+      assert.ok(Math.abs(stat.y - author.y) < 2 && author.height < 2 * 13 + 2, 'the name on the counts’ line, on one line');
+      assert.ok(author.x + author.width <= PHONE.width - 12, 'the name ends inside the card');
+      await screenshot(page, 'feed-long-stats');
+      await page.close();
     } finally {
       await context.close();
     }

@@ -69,8 +69,13 @@ export async function openApp(demo: Demo): Promise<{ context: BrowserContext; pa
   const context = await demo.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   const page = await context.newPage();
   await page.goto(`${demo.baseUrl}/`);
-  // A visitor first sees the page's early feed; the journeys start once the app's own feed has replaced it.
-  await page.locator('#early-feed').waitFor({ state: 'detached' });
+  // The journeys start once the app's feed has shown its first page.
+  await page.getByTestId('feed-list').waitFor();
+  const end = Date.now() + 30_000;
+  while (sent(demo, 'GET /feed/').length === 0 || (await page.getByTestId('feed-progress').count()) > 0) {
+    if (Date.now() > end) throw new Error('the feed’s first page did not show');
+    await page.waitForTimeout(50);
+  }
   return { context, page };
 }
 

@@ -260,7 +260,6 @@ describe('pull-to-refresh', () => {
     const failing = firstPageOf('feed');
     await page.route(failing, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
     await page.reload();
-    await page.locator('#early-feed').waitFor({ state: 'detached' });
     await page.getByLabel('Rechercher une publication…').waitFor();
     assert.equal(await page.getByText(first!, { exact: true }).filter({ visible: true }).count(), 0);
     await screenshot(page, 'feed-empty-after-failed-page');

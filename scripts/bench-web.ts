@@ -9,20 +9,33 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
-import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer } from './bench/feedServer';
+import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
+import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
+import { DETAIL_MEDIA, firstCardProbe, scrollEveryFrame, timeNextOpen } from './bench/probes';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
 const REPO = process.env.BENCH_APP_ROOT ?? path.resolve(__dirname, '..');
 const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 7);
+const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const SCROLLED_POSTS = 1000;
+/** Pixels scrolled per frame in the slowed-down scroll: a quick fling, all the way. */
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 250);
+/** About a mid-range phone. */
+const CPU_SLOWDOWN = 4;
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
 const TARGETS = {
-  firstCard: 2.5,
-  jsBeforeFirstCardKiB: 350,
+  /** the app's own first card, tappable, ÷ the plain page's */
+  firstCard: 4,
+  jsBeforeFirstCardKiB: 250,
+  /** each open of a post ÷ the plain page's swap to its detail */
+  openPost: 3,
+  /** 95th-percentile frame time while scrolling, slowed down, ÷ the plain page's */
+  scrollFrameP95: 2,
   iconFontKiB: 30,
-  androidMiB: 3.9,
+  /** no larger than the Hermes bundle with the page's early feed (3.14 MiB) */
+  androidBytes: 3_289_284,
   dom: 1.2,
 };
 
@@ -31,58 +44,132 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+};
 const kib = (bytes: number) => `${(bytes / KiB).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+const spread = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
-// Notes the time of the first frame that shows the first card's title, and of
-// the first one where the app itself (not the page's early feed) shows it.
-const FIRST_CARD_PROBE = `(() => {
-  const title = ${JSON.stringify(FIRST_TITLE)};
-  const shown = (scope) => [...document.querySelectorAll(scope)].some((el) => el.childElementCount === 0 && el.textContent === title);
-  const note = (key) => {
-    window[key] = -1;
-    requestAnimationFrame(() => { window[key] = performance.now(); });
-  };
-  const observer = new MutationObserver(() => {
-    if (window.__firstCard === undefined && shown('body *')) note('__firstCard');
-    if (window.__appCard === undefined && shown('#root *')) note('__appCard');
-    if (window.__appCard !== undefined) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
+type Win = Window & { __firstCard?: number; __benchVisible: (title: string, outside?: string) => Element | null };
 
 interface ColdLoad {
+  /** when the first card's title was laid out where a tap reaches it */
   firstCardMs: number;
-  /** when the app's own feed showed it */
-  appCardMs: number;
   /** when the page's scripts had run, and when the first feed page was asked for */
   scriptsRunMs: number;
   feedAskedMs: number;
-  /** scripts and fonts that had arrived when the app's feed showed */
+  /** scripts and fonts that had arrived by the first card */
   resources: { url: string; kind: 'script' | 'font' }[];
 }
 
-/** One load in a fresh context, until the first card shows (`until` "app": until the app's own feed shows it). */
-async function coldLoad(browser: Browser, url: string, until: 'first' | 'app'): Promise<ColdLoad> {
+async function newPhonePage(browser: Browser) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+  await context.addInitScript(firstCardProbe(FIRST_TITLE));
+  return { context, page: await context.newPage() };
+}
+
+const waitForFirstCard = (page: Page) =>
+  page.waitForFunction(() => ((window as unknown as Win).__firstCard ?? -1) > 0, undefined, { timeout: 60_000, polling: 50 });
+
+/** What the page had loaded and run when the first card showed. */
+function loadFigures(page: Page): Promise<ColdLoad> {
+  return page.evaluate(() => {
+    const firstCardMs = (window as unknown as Win).__firstCard!;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const resources = entries
+      .filter((entry) => entry.responseEnd <= firstCardMs)
+      .map((entry) => ({ url: entry.name, kind: /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name) ? 'font' : /\.js(\?|$)/.test(entry.name) ? 'script' : '' }))
+      .filter((entry): entry is { url: string; kind: 'script' | 'font' } => entry.kind !== '');
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const feed = entries.find((entry) => entry.name.includes('/feed/'));
+    return { firstCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
+  });
+}
+
+/** One load in a fresh context, until the first card can be tapped. */
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+  const { context, page } = await newPhonePage(browser);
   try {
-    await context.addInitScript(FIRST_CARD_PROBE);
-    const page = await context.newPage();
     await page.goto(url);
-    const probe = until === 'app' ? '__appCard' : '__firstCard';
-    await page.waitForFunction((key) => ((window as unknown as Record<string, number | undefined>)[key] ?? -1) > 0, probe, { timeout: 60_000 });
-    return await page.evaluate(() => {
-      const { __firstCard: firstCardMs, __appCard: appCardMs } = window as unknown as { __firstCard: number; __appCard: number };
-      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.responseEnd <= appCardMs)
-        .map((entry) => ({ url: entry.name, kind: /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name) ? 'font' : /\.js(\?|$)/.test(entry.name) ? 'script' : '' }))
-        .filter((entry): entry is { url: string; kind: 'script' | 'font' } => entry.kind !== '');
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/feed/'));
-      return { firstCardMs, appCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
-    });
+    await waitForFirstCard(page);
+    return await loadFigures(page);
   } finally {
     await context.close();
+  }
+}
+
+/** Taps the first card's title; resolves with the time until the post's detail shows its title and media area. */
+async function openFirstPost(page: Page): Promise<number> {
+  const box = await page.evaluate((title) => {
+    const rect = (window as unknown as Win).__benchVisible(title)?.getBoundingClientRect();
+    return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  }, FIRST_TITLE);
+  if (!box) throw new Error('the first card is not on screen');
+  await page.evaluate(timeNextOpen(FIRST_TITLE));
+  await page.mouse.click(box.x, box.y);
+  return await withTimeout(page.evaluate<number>('window.__benchOpen'), 30_000, 'the post did not open');
+}
+
+/** Opens the first post as soon as the first card shows, goes back to the feed and opens it again: the first and the second time. */
+async function openTwice(browser: Browser, url: string): Promise<[number, number]> {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.goto(url);
+    await waitForFirstCard(page);
+    const first = await openFirstPost(page);
+    await page.goBack();
+    await page.waitForFunction(
+      ([title, media]) => document.querySelector(media) === null && (window as unknown as Win).__benchVisible(title) !== null,
+      [FIRST_TITLE, DETAIL_MEDIA] as [string, string],
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(300);
+    return [first, await openFirstPost(page)];
+  } finally {
+    await context.close();
+  }
+}
+
+async function withTimeout<T>(promise: Promise<T>, timeout: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), timeout)));
+  try {
+    return await Promise.race([promise, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One load traced (kinds of main-thread work) and one profiled (JavaScript by package). */
+async function whereTheTimeGoes(browser: Browser, url: string, webRoot: string) {
+  let traced = await newPhonePage(browser);
+  let split;
+  try {
+    await browser.startTracing(traced.page, { categories: TRACE_CATEGORIES });
+    await traced.page.goto(url);
+    await waitForFirstCard(traced.page);
+    const { firstCardMs } = await loadFigures(traced.page);
+    split = splitMainThread(await browser.stopTracing(), 'bench-first-card', firstCardMs);
+  } finally {
+    await traced.context.close();
+  }
+
+  traced = await newPhonePage(browser);
+  try {
+    const cdp = await traced.page.context().newCDPSession(traced.page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await traced.page.goto(url);
+    await waitForFirstCard(traced.page);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const byPackage = jsTimeByPackage(profile, (scriptUrl) => (scriptUrl.includes('/_expo/') ? exportedFile(webRoot, scriptUrl) : undefined));
+    return { split, byPackage };
+  } finally {
+    await traced.context.close();
   }
 }
 
@@ -110,41 +197,57 @@ function scrollFeed(page: Page, step: number): Promise<boolean> {
   }, step);
 }
 
-async function scrollRun(browser: Browser, server: FeedServer) {
+/**
+ * Scrolls down through 1,000 posts with the CPU slowed down, a step every
+ * frame, keeping the frame times; then, at full speed, back to the top.
+ */
+async function scrollRun(browser: Browser, server: FeedServer, url: string) {
   server.reset();
-  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
-  const page = await context.newPage();
-  await page.goto(`${server.baseUrl}/`);
-  await page.getByText(FIRST_TITLE, { exact: true }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
-  const first = await pageFigures(page);
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.goto(url);
+    await waitForFirstCard(page);
+    await page.waitForTimeout(500);
+    const first = await pageFigures(page);
 
-  const pagesNeeded = SCROLLED_POSTS / 10 + 1;
-  const deadline = Date.now() + 240_000;
-  while ((server.feedPages.get(pagesNeeded) ?? 0) === 0 && Date.now() < deadline) {
-    await scrollFeed(page, 1500);
-    await page.waitForTimeout(30);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const pagesNeeded = SCROLLED_POSTS / 10 + 1;
+    const began = Date.now();
+    await page.evaluate(scrollEveryFrame(SCROLL_STEP));
+    while ((server.feedPages.get(pagesNeeded) ?? 0) === 0 && Date.now() < began + 300_000) await new Promise((resolve) => setTimeout(resolve, 200));
+    const frames = await page.evaluate(() => {
+      const win = window as unknown as { __benchFrames: number[]; __benchStop: boolean };
+      win.__benchStop = true;
+      return win.__benchFrames;
+    });
+    const seconds = (Date.now() - began) / 1000;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+
+    await page.waitForTimeout(800);
+    const scrolled = await pageFigures(page);
+    const deadline = Date.now() + 120_000;
+    while ((await scrollFeed(page, -1500)) && Date.now() < deadline) await page.waitForTimeout(30);
+    await page.waitForTimeout(800);
+
+    const asked = [...server.feedPages.keys()];
+    const highest = Math.max(...asked);
+    const skipped = Array.from({ length: highest }, (_, i) => i + 1).filter((n) => !server.feedPages.has(n));
+    const twice = [...server.feedPages].filter(([, times]) => times > 1).map(([n]) => n);
+    const requests = [...server.pictures.values()].reduce((sum, n) => sum + n, 0);
+    return { first, scrolled, highest, skipped, twice, pictures: server.pictures.size, requests, frames, seconds };
+  } finally {
+    await context.close();
   }
-  await page.waitForTimeout(800);
-  const scrolled = await pageFigures(page);
-  while ((await scrollFeed(page, -1500)) && Date.now() < deadline + 120_000) await page.waitForTimeout(30);
-  await page.waitForTimeout(800);
-  await context.close();
-
-  const asked = [...server.feedPages.keys()];
-  const highest = Math.max(...asked);
-  const skipped = Array.from({ length: highest }, (_, i) => i + 1).filter((n) => !server.feedPages.has(n));
-  const twice = [...server.feedPages].filter(([, times]) => times > 1).map(([n]) => n);
-  const requests = [...server.pictures.values()].reduce((sum, n) => sum + n, 0);
-  return { first, scrolled, highest, skipped, twice, pictures: server.pictures.size, requests };
 }
 
-function topPackages(totals: Map<string, number>, count = 15): string[] {
+function topPackages(totals: Map<string, number>, format: (value: number) => string, count = 15): string[] {
   const all = [...totals.values()].reduce((sum, n) => sum + n, 0);
   return [...totals]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
-    .map(([name, bytes]) => `    ${name.padEnd(44)} ${kib(bytes).padStart(11)}  ${((bytes / all) * 100).toFixed(1).padStart(5)} %`);
+    .map(([name, value]) => `    ${name.padEnd(44)} ${format(value).padStart(11)}  ${((value / all) * 100).toFixed(1).padStart(5)} %`);
 }
 
 async function main() {
@@ -157,6 +260,8 @@ async function main() {
     exportApp(REPO, 'android', androidRoot);
 
     const server = await startFeedServer(webRoot);
+    const appUrl = `${server.baseUrl}/`;
+    const plainUrl = `${server.baseUrl}/plain.html`;
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -165,14 +270,16 @@ async function main() {
       console.log(`Cold loads: ${COLD_LOADS} of each, interleaved, against a feed of ${BENCH_POSTS} posts…`);
       const app: ColdLoad[] = [];
       const plain: number[] = [];
-      await coldLoad(browser, `${server.baseUrl}/`, 'app'); // warms the server's compression cache
+      const withoutEarly: number[] = [];
+      await coldLoad(browser, appUrl); // warms the server's compression cache
       for (let i = 0; i < COLD_LOADS; i += 1) {
-        app.push(await coldLoad(browser, `${server.baseUrl}/`, 'app'));
-        plain.push((await coldLoad(browser, `${server.baseUrl}/plain.html`, 'first')).firstCardMs);
+        app.push(await coldLoad(browser, appUrl));
+        plain.push((await coldLoad(browser, plainUrl)).firstCardMs);
+        withoutEarly.push((await coldLoad(browser, `${server.baseUrl}${WITHOUT_EARLY_ANSWERS}`)).firstCardMs);
       }
       const appMs = median(app.map((load) => load.firstCardMs));
-      const appFeedMs = median(app.map((load) => load.appCardMs));
       const plainMs = median(plain);
+      const withoutEarlyMs = median(withoutEarly);
 
       const loaded = app[0]!.resources;
       const files = (kind: 'script' | 'font') => [...new Set(loaded.filter((r) => r.kind === kind).map((r) => exportedFile(webRoot, r.url)))];
@@ -180,8 +287,23 @@ async function main() {
       const jsRaw = files('script').reduce((sum, file) => sum + statSync(file).size, 0);
       const fontBytes = files('font').reduce((sum, file) => sum + statSync(file).size, 0);
 
-      console.log(`Scrolling through ${SCROLLED_POSTS} posts and back…`);
-      const scroll = await scrollRun(browser, server);
+      console.log(`Opening the first post twice: ${OPENS} times each, interleaved…`);
+      const appOpens: [number, number][] = [];
+      const plainOpens: [number, number][] = [];
+      for (let i = 0; i < OPENS; i += 1) {
+        appOpens.push(await openTwice(browser, appUrl));
+        plainOpens.push(await openTwice(browser, plainUrl));
+      }
+      const plainSwap = median(plainOpens.flat());
+      const openFirst = median(appOpens.map(([first]) => first));
+      const openSecond = median(appOpens.map(([, second]) => second));
+
+      console.log('Tracing and profiling one more load…');
+      const { split, byPackage } = await whereTheTimeGoes(browser, appUrl, webRoot);
+
+      console.log(`Scrolling through ${SCROLLED_POSTS} posts, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_STEP} px a frame (the plain page, then the app)…`);
+      const plainScroll = await scrollRun(browser, server, plainUrl);
+      const scroll = await scrollRun(browser, server, appUrl);
 
       const webJs = filesUnder(webRoot, '.js');
       const webTotals = new Map<string, number>();
@@ -198,28 +320,44 @@ async function main() {
       const domRatio = scroll.scrolled.elements / scroll.first.elements;
       const heapRatio = scroll.scrolled.heap / scroll.first.heap;
       const perUrl = scroll.requests / Math.max(1, scroll.pictures);
+      const p95 = percentile(scroll.frames, 0.95);
+      const plainP95 = percentile(plainScroll.frames, 0.95);
+      const openLine = (label: string, value: number, all: number[]) =>
+        `  ${label.padEnd(39)} ${(value / plainSwap).toFixed(2)}×   (${ms(value)} ÷ ${ms(plainSwap)}; ${spread(all)})   target ≤ ${TARGETS.openPost}×  ${mark(value / plainSwap <= TARGETS.openPost)}`;
       console.log('');
       console.log('Start-up (headless Chromium, 412×915, medians)');
-      console.log(`  first card, app ÷ plain HTML:           ${ratio.toFixed(2)}×   (${appMs.toFixed(0)} ms ÷ ${plainMs.toFixed(0)} ms)   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
-      console.log(`    drawn by the page's early feed; the app's own feed shows it at ${(appFeedMs / plainMs).toFixed(2)}× (${appFeedMs.toFixed(0)} ms)`);
-      console.log(`  ÷ the app's feed: scripts run ${(median(app.map((load) => load.scriptsRunMs)) / appFeedMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appFeedMs).toFixed(2)}`);
-      console.log(`  JS before the app's feed shows:         ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
-      console.log(`  fonts before the app's feed shows:      ${kib(fontBytes)} (${files('font').length} files)`);
-      console.log(`Scrolling ${SCROLLED_POSTS} posts (feed pages up to ${scroll.highest})`);
+      console.log(`  the app's first card, tappable ÷ plain:  ${ratio.toFixed(2)}×   (${ms(appMs)} ÷ ${ms(plainMs)}; app ${spread(app.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
+      console.log(`    without the page's early answers:     ${(withoutEarlyMs / plainMs).toFixed(2)}×   (${ms(withoutEarlyMs)}; ${spread(withoutEarly)})`);
+      console.log(`  ÷ the first card: scripts run ${(median(app.map((load) => load.scriptsRunMs)) / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
+      console.log(`  JS parsed before the first card:        ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
+      console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);
+      console.log(`  where the time to the first card goes (one traced load, ${ms(split.totalMs)}; ${ms(split.longTaskMs)} in tasks over 50 ms):`);
+      for (const kind of WORK_KINDS) {
+        const value = split.byKind.get(kind) ?? 0;
+        console.log(`    ${kind.padEnd(44)} ${ms(value).padStart(8)}  ${((value / split.totalMs) * 100).toFixed(0).padStart(3)} %`);
+      }
+      console.log('  JavaScript by package until the first card (one profiled load):');
+      topPackages(byPackage, ms, 12).forEach((line) => console.log(line));
+      console.log('Opening the first post from the feed (tap → its title and media area), medians');
+      console.log(`  the plain page's swap to its detail:    ${ms(plainSwap)} (${spread(plainOpens.flat())})`);
+      console.log(openLine('first time, right after the first card:', openFirst, appOpens.map(([first]) => first)));
+      console.log(openLine('second time:', openSecond, appOpens.map(([, second]) => second)));
+      console.log(`Scrolling ${SCROLLED_POSTS} posts (feed pages up to ${scroll.highest}), CPU ${CPU_SLOWDOWN}× slower`);
+      console.log(`  frame time p95, app ÷ plain:            ${(p95 / plainP95).toFixed(2)}×   (${p95.toFixed(1)} ms ÷ ${plainP95.toFixed(1)} ms; ${scroll.frames.length} and ${plainScroll.frames.length} frames, ${scroll.seconds.toFixed(0)} s and ${plainScroll.seconds.toFixed(0)} s)   target ≤ ${TARGETS.scrollFrameP95}×  ${mark(p95 / plainP95 <= TARGETS.scrollFrameP95)}`);
       console.log(`  DOM elements, after ÷ first page:       ${domRatio.toFixed(2)}×   (${scroll.scrolled.elements} ÷ ${scroll.first.elements})   target ≤ ${TARGETS.dom}×  ${mark(domRatio <= TARGETS.dom)}`);
       console.log(`  JS heap, after ÷ first page:            ${heapRatio.toFixed(2)}×   (${kib(scroll.scrolled.heap)} ÷ ${kib(scroll.first.heap)})`);
       console.log(`  image requests per distinct URL:        ${perUrl.toFixed(2)}   (${scroll.requests} for ${scroll.pictures} URLs, down and back)  target 1  ${mark(perUrl === 1)}`);
       console.log(`  feed pages asked twice / skipped:       ${scroll.twice.length} / ${scroll.skipped.length}  ${mark(scroll.twice.length === 0 && scroll.skipped.length === 0)}`);
       console.log('Bundles');
       console.log(`  web JS, all chunks:                     ${kib(webJs.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kib(webJs.reduce((s, f) => s + gzipSize(f), 0))} gzipped, ${webJs.length} files; first load ÷ all: ${(jsRaw / webJs.reduce((s, f) => s + statSync(f).size, 0)).toFixed(2)}`);
-      console.log(`  Android Hermes bytecode:                ${(hbcBytes / MiB).toFixed(2)} MiB   target ≤ ${TARGETS.androidMiB} MiB  ${mark(hbcBytes <= TARGETS.androidMiB * MiB)}`);
+      console.log(`  Android Hermes bytecode:                ${(hbcBytes / MiB).toFixed(2)} MiB (${hbcBytes} bytes)   target ≤ ${TARGETS.androidBytes} bytes  ${mark(hbcBytes <= TARGETS.androidBytes)}`);
       console.log(`  largest icon font:                      ${kib(largestFont)}   target ≤ ${TARGETS.iconFontKiB} KiB  ${mark(largestFont <= TARGETS.iconFontKiB * KiB)}`);
       const animation = (webTotals.get('react-native-reanimated') ?? 0) + (webTotals.get('react-native-worklets') ?? 0);
       console.log(`  reanimated and worklets on the web:     ${kib(animation)}  ${mark(animation === 0)}`);
       console.log('  web, 15 largest packages (from the source maps):');
-      topPackages(webTotals).forEach((line) => console.log(line));
+      topPackages(webTotals, kib).forEach((line) => console.log(line));
       console.log('  Android, 15 largest packages (from the source maps):');
-      topPackages(androidTotals).forEach((line) => console.log(line));
+      topPackages(androidTotals, kib).forEach((line) => console.log(line));
     } finally {
       await browser.close();
       await server.close();

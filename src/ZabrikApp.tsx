@@ -1,22 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/apiClient';
-import { BugReportButton } from './components/BugReportButton';
 import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
-import { MessageBarHost } from './components/messageBar';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { TitleBar } from './components/TitleBar';
 import { logInThroughScreen } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
-import { dismissEarlyFeed } from './platform/earlyFeed';
 import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
 import { screenLayout } from './platform/screenLayout';
 import { PushService } from './push/pushService';
@@ -27,6 +24,10 @@ import { navigationTheme, palette, theme } from './theme';
 import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+// Neither is needed for the feed's first cards: their code loads once the session restore has ended.
+const MessageBarHost = lazy(() => import('./components/messageBar').then((module) => ({ default: module.MessageBarHost })));
+const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
 export interface ZabrikAppProps {
   /** Seams for tests; the app itself builds the real ones. */
@@ -129,8 +130,12 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <MessageBarHost />
-        {!restoring && !bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
+        {restoring ? null : (
+          <Suspense fallback={null}>
+            <MessageBarHost />
+            {!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
+          </Suspense>
+        )}
       </PaperProvider>
     </View>
   );
@@ -138,7 +143,6 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 
 /** What the app shows when the site address it was built with is refused. */
 function SiteUrlRefused({ problem }: { problem: string }) {
-  useEffect(dismissEarlyFeed, []);
   return (
     <View style={[styles.root, styles.refused]}>
       <Text style={styles.refusedText}>{problem}</Text>

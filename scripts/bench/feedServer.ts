@@ -1,6 +1,6 @@
 // A small stand-in for the site for the start-up benchmark: the web export,
 // a feed of many posts, one picture per post, and a plain HTML page that
-// draws the same first cards without any JavaScript framework.
+// draws the same cards and a post's detail without any JavaScript framework.
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -45,39 +45,87 @@ export function feedPage(page: number) {
 }
 
 export const FIRST_TITLE = post(1).title;
+/** The app, from a page that asks for nothing early. */
+export const WITHOUT_EARLY_ANSWERS = '/sans-reponses-anticipees/';
 
-// The floor: one request for page 1, then the same cards as plain elements.
+// The floor: the same cards as plain elements, the next page asked for when
+// less than 500 pixels are left below (as the app does), and a tap on a card
+// swapping in a detail view with the post's title and media area.
 const PLAIN_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Zabrik</title>
 <style>
 body{margin:0;background:#061224;color:#fff;font-family:system-ui,sans-serif}
+#feed{height:100vh;overflow-y:auto}[hidden]{display:none!important}
 .card{background:#0D1B31;margin:0 0 12px}
 .media{background:#081426;aspect-ratio:16/9;position:relative}.media.v{aspect-ratio:.8}
 .media img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .body{padding:12px}.cat{color:#EAB36A;font-size:12px;font-weight:800}
 .title{font-size:20px;font-weight:800;margin:4px 0}.stats{color:#fff;font-size:13px;display:flex;gap:12px}
 .author{color:#8494AD;margin-left:auto}
-</style></head><body><main id="feed"></main>
+</style></head><body><main id="feed"></main><main id="detail" hidden></main>
 <script>
-fetch('${API}/feed/?page=1').then(r => r.json()).then(({ results }) => {
-  const feed = document.getElementById('feed');
-  for (const p of results) {
-    const card = document.createElement('article');
-    card.className = 'card';
-    const img = p.thumbnail_url || p.media_url;
-    card.innerHTML = '<div class="media' + (p.is_vertical ? ' v' : '') + '">' + (img ? '<img alt="">' : '') + '</div>' +
-      '<div class="body"><div class="cat"></div><div class="title"></div><div class="stats"><span></span><span></span><span class="author"></span></div></div>';
-    if (img) card.querySelector('img').src = img;
-    card.querySelector('.cat').textContent = p.category.name.toUpperCase();
-    card.querySelector('.title').textContent = p.title;
-    const [views, comments, author] = card.querySelectorAll('.stats span');
-    views.textContent = '◉ ' + p.counts.views;
-    comments.textContent = '◌ ' + p.counts.comments;
-    author.textContent = '@' + p.author.username;
-    feed.appendChild(card);
+const feed = document.getElementById('feed');
+const detail = document.getElementById('detail');
+const paging = { page: 0, hasNext: true, loading: false };
+function load() {
+  if (paging.loading || !paging.hasNext) return;
+  paging.loading = true;
+  fetch('${API}/feed/?page=' + (paging.page + 1)).then(r => r.json()).then(({ results, has_next }) => {
+    paging.page += 1;
+    paging.hasNext = has_next;
+    paging.loading = false;
+    for (const p of results) feed.appendChild(card(p));
+  });
+}
+function media(p) {
+  const img = p.thumbnail_url || p.media_url;
+  const box = document.createElement('div');
+  box.className = 'media' + (p.is_vertical ? ' v' : '');
+  if (img) {
+    const picture = box.appendChild(document.createElement('img'));
+    picture.alt = '';
+    picture.loading = 'lazy';
+    picture.src = img;
   }
+  return box;
+}
+function card(p) {
+  const card = document.createElement('article');
+  card.className = 'card';
+  card.appendChild(media(p));
+  card.insertAdjacentHTML('beforeend', '<div class="body"><div class="cat"></div><div class="title"></div><div class="stats"><span></span><span></span><span class="author"></span></div></div>');
+  card.querySelector('.cat').textContent = p.category.name.toUpperCase();
+  card.querySelector('.title').textContent = p.title;
+  const [views, comments, author] = card.querySelectorAll('.stats span');
+  views.textContent = '◉ ' + p.counts.views;
+  comments.textContent = '◌ ' + p.counts.comments;
+  author.textContent = '@' + p.author.username;
+  card.addEventListener('click', () => open(p));
+  return card;
+}
+function open(p) {
+  const box = media(p);
+  box.dataset.testid = 'media-image';
+  const title = document.createElement('h1');
+  title.className = 'title';
+  title.textContent = p.title;
+  detail.replaceChildren(box, title);
+  paging.scrollTop = feed.scrollTop;
+  history.pushState({}, '', '#post');
+  feed.hidden = true;
+  detail.hidden = false;
+}
+addEventListener('popstate', () => {
+  detail.replaceChildren();
+  detail.hidden = true;
+  feed.hidden = false;
+  feed.scrollTop = paging.scrollTop;
 });
+feed.addEventListener('scroll', () => {
+  if (feed.scrollHeight - (feed.scrollTop + feed.clientHeight) < 500) load();
+});
+load();
 </script></body></html>`;
 
 const TYPES: Record<string, string> = {
@@ -139,6 +187,11 @@ export async function startFeedServer(webRoot: string): Promise<FeedServer> {
       return send(req, res, 'image/png', PICTURE, 'public, max-age=3600');
     }
     if (url.pathname === '/plain.html') return send(req, res, TYPES['.html']!, Buffer.from(PLAIN_PAGE), 'no-cache');
+    if (url.pathname === WITHOUT_EARLY_ANSWERS) {
+      // The app's page without the script that asks for a visitor's first two answers early.
+      const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8').replace(/<script>(?:(?!<\/script>)[\s\S])*zabrikEarlyAnswers[\s\S]*?<\/script>/, '');
+      return send(req, res, TYPES['.html']!, Buffer.from(page), 'no-cache');
+    }
     const file = path.join(webRoot, decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
     if (!file.startsWith(webRoot)) return res.writeHead(403).end();
     try {

@@ -1,6 +1,6 @@
 import { AppConfig } from './config';
 import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
-import { earlyFetch } from '../platform/earlyFeed';
+import { earlyFetch } from '../platform/earlyFetch';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
 import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
 import { encodePath, formEncodeQuery } from './urls';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { useRoomBelowContent } from './BugReportButton';
+import { useRoomBelowContent } from './roomBelowContent';
 import { palette } from '../theme';
 
 /**

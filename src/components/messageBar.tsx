@@ -4,6 +4,8 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
+/** A message asked for before the bar was mounted (its code loads after the first screen). */
+let waiting: string | undefined;
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -18,6 +20,7 @@ export const MESSAGE_BAR_ROOM = ABOVE_BUG_BUTTON + 8 + 48 + 16;
 
 /** Shows a transient message at the bottom of the app, above every screen. */
 export function showMessage(text: string): void {
+  if (listeners.size === 0) waiting = text;
   listeners.forEach((listener) => listener(text));
 }
 
@@ -31,6 +34,8 @@ export function MessageBarHost() {
       setMessage({ text, id });
     };
     listeners.add(listener);
+    if (waiting !== undefined) listener(waiting);
+    waiting = undefined;
     return () => {
       listeners.delete(listener);
     };

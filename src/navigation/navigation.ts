@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
@@ -125,6 +125,17 @@ export function stackRoute<P extends object>(
   return Route;
 }
 
+const preloads = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
+ * its first opening, once the frame being drawn is on screen.
+ */
+export function preloadScreen(exportName: string): void {
+  const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
+  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
+}
+
 /**
  * A screen loaded when it is first opened, so start-up runs only the feed's
  * code. One line per screen in screenRoutes.ts, naming the file and its export:
@@ -139,9 +150,22 @@ export function lazyRoute<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): (props: RouteProps) => ReactElement | null {
-  const Lazy = lazy(() => load().then((module) => ({ default: module[exportName] as ComponentType<ClosableProps> })));
-  // The stack's themed background shows while the screen's code arrives.
+  let loading: Promise<M> | undefined;
+  let loaded: ComponentType<ClosableProps> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => {
+      loaded = module[exportName] as ComponentType<ClosableProps>;
+      return module;
+    }));
+  preloads.set(exportName, loadOnce);
+  const Lazy = lazy(() => loadOnce().then(() => ({ default: loaded! })));
   function LazyScreen(props: ClosableProps) {
+    // Once its code has loaded, a screen shows at once: React holds a
+    // suspended screen back for a while even when its code is already there.
+    // The choice is made once, so the screen is never mounted twice.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return createElement(Loaded, props);
+    // The stack's themed background shows while the screen's code arrives.
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   }
   LazyScreen.displayName = exportName;

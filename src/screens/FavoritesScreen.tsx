@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
-import { useRoomBelowContent } from '../components/BugReportButton';
+import { useRoomBelowContent } from '../components/roomBelowContent';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';

@@ -14,12 +14,13 @@ import type { ApiClient } from '../api/apiClient';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
+import { useRoomBelowContent } from '../components/roomBelowContent';
 import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { logInThroughScreen } from '../navigation/loginFlow';
-import { pushScreen } from '../navigation/navigation';
-import { dismissEarlyFeed } from '../platform/earlyFeed';
-import { palette, textFieldStyle } from '../theme';
+import { preloadScreen, pushScreen } from '../navigation/navigation';
+import { forgetEarlyAnswers } from '../platform/earlyFetch';
+import { palette, selectedChip, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
@@ -36,6 +37,7 @@ export interface FeedScreenProps {
 export function FeedScreen({ api, authenticated, onAuthenticationChanged }: FeedScreenProps) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
+  const roomBelow = useRoomBelowContent();
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('');
@@ -114,8 +116,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, []);
 
   useEffect(() => {
-    // The feed now shows what the early one drew before the app had loaded (web only).
-    if (firstLoadsEnded) dismissEarlyFeed();
+    if (!firstLoadsEnded) return;
+    // The answers the preview's page asked for early were for these first loads only (web only).
+    forgetEarlyAnswers();
+    // A tap on a card opens the post screen: its code loads once these cards are drawn rather than on the tap.
+    preloadScreen('PostScreen');
   }, [firstLoadsEnded]);
 
   const wasAuthenticated = useRef(authenticated);
@@ -231,7 +236,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         refreshControl={refreshControl}
         ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" accessibilityLabel="Chargement des publications" /> : null}
         ItemSeparatorComponent={CardGap}
-        contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: insets.bottom + 72 }}
+        contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: roomBelow }}
       />
     </View>
   );
@@ -247,8 +252,8 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={selected ? styles.chipTextSelected : undefined}
+      style={[styles.chip, selected && selectedChip.chip]}
+      textStyle={selected ? selectedChip.text : undefined}
       accessibilityState={{ selected }}
     >
       {label}
@@ -274,8 +279,6 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
   chip: { backgroundColor: palette.surface },
-  chipSelected: { backgroundColor: palette.accent },
-  chipTextSelected: { color: '#000000' },
   progressRow: { paddingVertical: 20 },
   cardGap: { height: 14 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
-import { useRoomBelowContent } from '../components/BugReportButton';
+import { useRoomBelowContent } from '../components/roomBelowContent';
 import type { ClosableProps } from '../navigation/navigation';
 import { detailText, readPath, shouldMarkRead } from '../models/notifications';
 import { palette } from '../theme';

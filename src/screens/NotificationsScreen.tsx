@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
-import { useRoomBelowContent } from '../components/BugReportButton';
+import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../api/failureMessage';

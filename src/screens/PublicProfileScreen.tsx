@@ -6,7 +6,7 @@ import { List, Text } from 'react-native-paper';
 import type { ApiClient } from '../api/apiClient';
 import { apiPath } from '../api/paths';
 import { Avatar } from '../components/Avatar';
-import { useRoomBelowContent } from '../components/BugReportButton';
+import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../../api/apiClient';
-import { dismissEarlyFeed } from '../../platform/earlyFeed';
+import { forgetEarlyAnswers } from '../../platform/earlyFetch';
 import { FeedScreen } from '../FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../testing/fakeService';
 import { logInWith, renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-jest.mock('../../platform/earlyFeed', () => ({ ...jest.requireActual('../../platform/earlyFeed'), dismissEarlyFeed: jest.fn() }));
+jest.mock('../../platform/earlyFetch', () => ({ ...jest.requireActual('../../platform/earlyFetch'), forgetEarlyAnswers: jest.fn() }));
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 
@@ -148,13 +148,13 @@ describe('feed paging', () => {
   });
 });
 
-describe('the early feed of the web page', () => {
+describe('the answers the web page asked for early', () => {
   test.each([
     ['both answer', { json: {} }],
     ['the chips fail', new TypeError('Network request failed')],
     ['the chips are refused', { status: 500, json: {} }],
-  ])('goes once the first page and the chips have ended: %s', async (_case, categoriesEnd) => {
-    jest.mocked(dismissEarlyFeed).mockClear();
+  ])('are forgotten once the first page and the chips have ended: %s', async (_case, categoriesEnd) => {
+    jest.mocked(forgetEarlyAnswers).mockClear();
     const held = deferred<void>();
     const service = feedService().on('GET /categories/', async () => {
       await held.promise;
@@ -162,16 +162,16 @@ describe('the early feed of the web page', () => {
     });
     await openFeed(service);
     await act(async () => undefined);
-    expect(dismissEarlyFeed).not.toHaveBeenCalled();
+    expect(forgetEarlyAnswers).not.toHaveBeenCalled();
     await act(async () => held.resolve());
-    expect(dismissEarlyFeed).toHaveBeenCalledTimes(1);
+    expect(forgetEarlyAnswers).toHaveBeenCalledTimes(1);
   });
 
-  test('goes also when the first page fails', async () => {
-    jest.mocked(dismissEarlyFeed).mockClear();
+  test('are forgotten also when the first page fails', async () => {
+    jest.mocked(forgetEarlyAnswers).mockClear();
     const service = feedService().on('GET /feed/', new TypeError('Network request failed'));
     renderApp({ service });
-    await waitFor(() => expect(dismissEarlyFeed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(forgetEarlyAnswers).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(/^Publication /)).toBeNull();
   });
 });

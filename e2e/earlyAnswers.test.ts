@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { feedTitles, PHONE, sent } from './harness';
+import { eventually, memberToken, setUpJourneys, visible } from './steps';
+
+// The page asks for a visitor's first two requests while the app's scripts
+// load; these journeys hold those scripts back to see what the page asked on its own.
+const journeys = setUpJourneys();
+const APP_SCRIPTS = '**/_expo/static/js/**';
+
+/** Opens the app in a fresh context; the service's log starts empty (`reseed`: and its content as at start). */
+async function openPage(prepare?: (page: Page) => Promise<unknown>, reseed = true): Promise<Page> {
+  if (reseed) journeys.demo.server.demo.reset();
+  else journeys.demo.server.demo.clearRequests();
+  const context = await journeys.demo.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+  const page = await context.newPage();
+  page.once('close', () => void context.close());
+  await prepare?.(page);
+  // Not waiting for the page to load: the app's scripts may be held back.
+  await page.goto(`${journeys.demo.baseUrl}/`, { waitUntil: 'commit' });
+  return page;
+}
+
+describe('the early answers of the web page', () => {
+  test('a visitor’s start sends each of its first two requests once, with the app’s headers, and the app shows their answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await openPage((p) =>
+      p.route(APP_SCRIPTS, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    try {
+      await eventually(() => sent(journeys.demo, 'GET /feed/').length === 1 && sent(journeys.demo, 'GET /categories/').length === 1, 'the early requests');
+      release();
+      const [first] = await feedTitles(journeys.demo, 'page=1');
+      await visible(page, first!);
+      await visible(page, 'Toutes');
+      const [feed, ...again] = sent(journeys.demo, 'GET /feed/');
+      assert.equal(again.length, 0);
+      assert.deepEqual(feed?.query, [['page', '1']]);
+      assert.equal(feed?.headers.accept, 'application/json');
+      assert.equal(feed?.headers['content-type'], 'application/json');
+      assert.equal(feed?.headers.authorization, undefined);
+      assert.equal(sent(journeys.demo, 'GET /categories/').length, 1);
+      await page.getByText(first!, { exact: true }).click();
+      await visible(page, 'Publication');
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('a member’s start sends the session check first and nothing early', async () => {
+    journeys.demo.server.demo.reset();
+    const token = await memberToken(journeys.demo);
+    const withToken = (page: Page) => page.addInitScript((t) => window.localStorage.setItem('mobile_access_token', t), token);
+    const held = await openPage(async (page) => {
+      await withToken(page);
+      await page.route(APP_SCRIPTS, (route) => route.abort());
+    }, false);
+    try {
+      await held.waitForTimeout(500);
+      assert.equal(journeys.demo.server.demo.requests().filter((r) => r.headers['x-journey-probe'] === undefined).length, 0);
+    } finally {
+      await held.close();
+    }
+
+    const page = await openPage(withToken, false);
+    try {
+      await page.getByLabel('Mon profil').waitFor();
+      const asked = journeys.demo.server.demo.requests().filter((r) => r.headers['x-journey-probe'] === undefined);
+      assert.equal(`${asked[0]?.method} ${asked[0]?.path}`, 'GET /api/mobile/v1/me/');
+      await eventually(() => sent(journeys.demo, 'GET /feed/').length === 1, 'the feed');
+    } finally {
+      await page.close();
+    }
+  });
+});
