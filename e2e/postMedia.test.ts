@@ -142,7 +142,10 @@ describe('media the app cannot play', () => {
   test('a post screen that cannot be drawn shows a message and "Retour" leads back to the feed', async () => {
     const page = await startOffline();
     // The post screen's code never arrives, as on a dropped connection: the screen fails while drawn.
-    await page.route(/\/PostScreen-[^/]*\.js$/, (route) => route.abort());
+    // The app asks for it once the first cards show, so it starts again without it.
+    const code = /\/PostScreen-[^/]*\.js$/;
+    await page.route(code, (route) => route.abort());
+    await page.reload();
     const title = 'Le chat pianiste qui fait salle comble';
     await page.getByText(title, { exact: true }).first().click();
     await visible(page, SCREEN_FAILED);
@@ -152,5 +155,10 @@ describe('media the app cannot play', () => {
     await visible(page, title);
     await page.getByLabel('Rechercher une publication…').waitFor();
     assert.equal(await page.getByText(SCREEN_FAILED, { exact: true }).count(), 0);
+
+    // Once the code arrives again, the post opens.
+    await page.unroute(code);
+    await page.getByText(title, { exact: true }).first().click();
+    await visible(page, 'Commentaires');
   });
 });

@@ -153,17 +153,25 @@ export function lazyRoute<M, K extends keyof M & string>(
   let loading: Promise<M> | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
   const loadOnce = () =>
-    (loading ??= load().then((module) => {
-      loaded = module[exportName] as ComponentType<ClosableProps>;
-      return module;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = module[exportName] as ComponentType<ClosableProps>;
+        return module;
+      },
+      (error: unknown) => {
+        // Code that did not arrive (a dropped connection in the preview) is asked again at the next opening.
+        loading = undefined;
+        throw error;
+      },
+    ));
   preloads.set(exportName, loadOnce);
-  const Lazy = lazy(() => loadOnce().then(() => ({ default: loaded! })));
   function LazyScreen(props: ClosableProps) {
     // Once its code has loaded, a screen shows at once: React holds a
     // suspended screen back for a while even when its code is already there.
     // The choice is made once, so the screen is never mounted twice.
     const [Loaded] = useState(() => loaded);
+    // Each opening that still waits for the code has its own lazy screen: React keeps a failed one failed.
+    const [Lazy] = useState(() => lazy(() => loadOnce().then(() => ({ default: loaded! }))));
     if (Loaded) return createElement(Loaded, props);
     // The stack's themed background shows while the screen's code arrives.
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '../../api/apiClient';
 import { theme } from '../../theme';
-import { navigatorKey, openScreen, stackRoute, type RootParams } from '../navigation';
+import { lazyRoute, navigatorKey, openScreen, stackRoute, type RootParams } from '../navigation';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -21,17 +21,21 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('a pushed screen that fails while drawn shows the message, and "Retour" leaves it for the screen below', async () => {
+function renderStack(route: ReturnType<typeof stackRoute>) {
   render(
     <PaperProvider theme={theme}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator>
           <Stack.Screen name="Home">{() => <Text>Le fil</Text>}</Stack.Screen>
-          <Stack.Screen name="Favorites" component={BrokenRoute} />
+          <Stack.Screen name="Favorites" component={route} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
   );
+}
+
+test('a pushed screen that fails while drawn shows the message, and "Retour" leaves it for the screen below', async () => {
+  renderStack(BrokenRoute);
   await screen.findByText('Le fil');
   let opened: ReturnType<typeof openScreen> | undefined;
   act(() => {
@@ -45,4 +49,28 @@ test('a pushed screen that fails while drawn shows the message, and "Retour" lea
   });
   expect(screen.queryByText('Cet écran n’a pas pu s’afficher.')).toBeNull();
   expect(screen.getByText('Le fil')).toBeTruthy();
+});
+
+test('a screen whose code did not arrive shows the message, and its next opening asks for the code again', async () => {
+  const load = jest
+    .fn<Promise<{ FavoritesScreen: () => React.JSX.Element }>, []>()
+    .mockRejectedValueOnce(new Error('hors ligne'))
+    .mockResolvedValue({ FavoritesScreen: () => <Text>Mes favoris</Text> });
+  renderStack(lazyRoute(load, 'FavoritesScreen'));
+  await screen.findByText('Le fil');
+  let opened: ReturnType<typeof openScreen> | undefined;
+  act(() => {
+    opened = openScreen('Favorites', { api: new ApiClient() });
+  });
+  expect(await screen.findByText('Cet écran n’a pas pu s’afficher.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  await act(async () => {
+    await opened?.closed;
+  });
+
+  act(() => {
+    openScreen('Favorites', { api: new ApiClient() });
+  });
+  expect(await screen.findByText('Mes favoris')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });
