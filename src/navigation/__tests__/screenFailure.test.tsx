@@ -34,20 +34,26 @@ function renderStack(route: ReturnType<typeof stackRoute>) {
   );
 }
 
-test('a pushed screen that fails while drawn shows the message, and "Retour" leaves it for the screen below', async () => {
-  renderStack(BrokenRoute);
-  await screen.findByText('Le fil');
+const FAILED = 'Cet écran n’a pas pu s’afficher.';
+
+/** Pushes the screen, waits for the failure's message, and leaves it by "Retour". */
+async function openFailingAndGoBack(): Promise<void> {
   let opened: ReturnType<typeof openScreen> | undefined;
   act(() => {
     opened = openScreen('Favorites', { api: new ApiClient() });
   });
-  expect(await screen.findByText('Cet écran n’a pas pu s’afficher.')).toBeTruthy();
-
+  expect(await screen.findByText(FAILED)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   await act(async () => {
     await opened?.closed;
   });
-  expect(screen.queryByText('Cet écran n’a pas pu s’afficher.')).toBeNull();
+}
+
+test('a pushed screen that fails while drawn shows the message, and "Retour" leaves it for the screen below', async () => {
+  renderStack(BrokenRoute);
+  await screen.findByText('Le fil');
+  await openFailingAndGoBack();
+  expect(screen.queryByText(FAILED)).toBeNull();
   expect(screen.getByText('Le fil')).toBeTruthy();
 });
 
@@ -58,15 +64,7 @@ test('a screen whose code did not arrive shows the message, and its next opening
     .mockResolvedValue({ FavoritesScreen: () => <Text>Mes favoris</Text> });
   renderStack(lazyRoute(load, 'FavoritesScreen'));
   await screen.findByText('Le fil');
-  let opened: ReturnType<typeof openScreen> | undefined;
-  act(() => {
-    opened = openScreen('Favorites', { api: new ApiClient() });
-  });
-  expect(await screen.findByText('Cet écran n’a pas pu s’afficher.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-  await act(async () => {
-    await opened?.closed;
-  });
+  await openFailingAndGoBack();
 
   act(() => {
     openScreen('Favorites', { api: new ApiClient() });
