@@ -14,9 +14,19 @@ const config = getDefaultConfig(__dirname);
 // small font instead (PaperProvider's settings), so Paper's default is that too.
 const APP_ICON = path.join(__dirname, 'src/icons/AppIcon.tsx');
 const FULL_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+// react-native-web's Animated carries a FlatList and a SectionList that nothing
+// draws (the app's lists are FlashLists): on the web they are left out, with
+// react-native-web's VirtualizedList under them.
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'scripts/bundle/AnimatedListLeftOut.js');
+const isRnwAnimated = (origin) => origin.replaceAll(path.sep, '/').endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
