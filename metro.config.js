@@ -21,9 +21,16 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'scripts/bundle/AnimatedListLeftOut.js');
 const isRnwAnimated = (origin) => origin.replaceAll(path.sep, '/').endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js');
 
+// react-native-paper asks for its own older copy of `color` (3.x, the same
+// methods): it takes the one the navigation packages already bring instead,
+// so the colour code is bundled once.
+const SHARED_COLOR = require.resolve('color');
+const isPaper = (origin) => origin.replaceAll(path.sep, '/').includes('/node_modules/react-native-paper/');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
+  if (moduleName === 'color' && isPaper(context.originModulePath)) return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
   }
