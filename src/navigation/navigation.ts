@@ -138,11 +138,12 @@ export function preloadScreen(exportName: string): void {
 
 /**
  * A screen loaded when it is first opened, so start-up runs only the feed's
- * code. One line per screen in screenRoutes.ts, naming the file and its export:
+ * code. One line per screen in screenRoutes.ts, naming the file that exports
+ * it and its export:
  *
- *   Post: { component: lazyRoute(() => import('../screens/post/PostScreen'), 'PostScreen'), options: titled('Publication') },
+ *   Post: { component: lazyRoute(laterScreens, 'PostScreen'), options: titled('Publication') },
  *
- * On the web each such import becomes its own file, fetched on first use; on
+ * On the web each file imported so becomes its own file, fetched on first use; on
  * Android the import is a plain require run on first use (babel.config.js),
  * so the one bundle never asks the development server for a piece.
  */
