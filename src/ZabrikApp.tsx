@@ -26,7 +26,7 @@ import { useIsShown } from './hooks/useIsShown';
 const Stack = createNativeStackNavigator<RootParams>();
 
 // Neither is needed for the feed's first cards: their code loads once the session restore has ended.
-const MessageBarHost = lazy(() => import('./components/messageBar').then((module) => ({ default: module.MessageBarHost })));
+const MessageBarHost = lazy(() => import('./components/MessageBarHost').then((module) => ({ default: module.MessageBarHost })));
 const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
 export interface ZabrikAppProps {
