@@ -27,10 +27,18 @@ const isRnwAnimated = (origin) => origin.replaceAll(path.sep, '/').endsWith('/re
 const SHARED_COLOR = require.resolve('color');
 const isPaper = (origin) => origin.replaceAll(path.sep, '/').includes('/node_modules/react-native-paper/');
 
+// On the web, the native stack's default header (never drawn: the app gives
+// every screen its own title bar or none) is left out.
+const STACK_ELEMENTS = path.join(__dirname, 'scripts/bundle/nativeStackElements.js');
+const isStackView = (origin) => origin.replaceAll(path.sep, '/').endsWith('/@react-navigation/native-stack/lib/module/views/NativeStackView.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   if (moduleName === 'color' && isPaper(context.originModulePath)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  if (platform === 'web' && moduleName === '@react-navigation/elements' && isStackView(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: STACK_ELEMENTS };
+  }
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
   }
