@@ -32,12 +32,20 @@ const isPaper = (origin) => origin.replaceAll(path.sep, '/').includes('/node_mod
 const STACK_ELEMENTS = path.join(__dirname, 'scripts/bundle/nativeStackElements.js');
 const isStackView = (origin) => origin.replaceAll(path.sep, '/').endsWith('/@react-navigation/native-stack/lib/module/views/NativeStackView.js');
 
+// FlashList's grid and masonry layouts: the app's lists are single columns.
+const LIST_LAYOUTS = new Set(['./layout-managers/GridLayoutManager', './layout-managers/MasonryLayoutManager']);
+const LAYOUT_LEFT_OUT = path.join(__dirname, 'scripts/bundle/LayoutLeftOut.js');
+const isListManager = (origin) => origin.replaceAll(path.sep, '/').endsWith('/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   if (moduleName === 'color' && isPaper(context.originModulePath)) return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (platform === 'web' && moduleName === '@react-navigation/elements' && isStackView(context.originModulePath)) {
     return { type: 'sourceFile', filePath: STACK_ELEMENTS };
+  }
+  if (platform === 'web' && LIST_LAYOUTS.has(moduleName) && isListManager(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LAYOUT_LEFT_OUT };
   }
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && isRnwAnimated(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
