@@ -127,6 +127,13 @@ export function stackRoute<P extends object>(
 
 const preloads = new Map<string, () => Promise<unknown>>();
 
+let codeAsked: () => void = () => undefined;
+/**
+ * Resolves once the code of a screen of `lazyRoute` is first asked for, to
+ * open it or ahead of its opening: what goes with the screens loads then.
+ */
+export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resolve));
+
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
  * its first opening, once the frame being drawn is on screen.
@@ -153,11 +160,13 @@ export function lazyRoute<M, K extends keyof M & string>(
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then((module) => {
+  const loadOnce = () => {
+    codeAsked();
+    return (loading ??= load().then((module) => {
       loaded = module[exportName] as ComponentType<ClosableProps>;
       return module;
     }));
+  };
   preloads.set(exportName, loadOnce);
   const Lazy = lazy(() => loadOnce().then(() => ({ default: loaded! })));
   function LazyScreen(props: ClosableProps) {
