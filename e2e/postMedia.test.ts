@@ -141,8 +141,10 @@ describe('media the app cannot play', () => {
 
   test('a post screen that cannot be drawn shows a message and "Retour" leads back to the feed', async () => {
     const page = await startOffline();
-    // The post screen's code never arrives, as on a dropped connection: the screen fails while drawn.
-    await page.route(/\/PostScreen-[^/]*\.js$/, (route) => route.abort());
+    // The screens' code (the post screen's among them) never arrives, as on a dropped connection: the screen fails while drawn.
+    // It loads as soon as the feed's first cards show, so the page starts again without it.
+    await page.route(/\/laterScreens-[^/]*\.js$/, (route) => route.abort());
+    await page.reload();
     const title = 'Le chat pianiste qui fait salle comble';
     await page.getByText(title, { exact: true }).first().click();
     await visible(page, SCREEN_FAILED);
