@@ -48,12 +48,39 @@ function namedReactNativeRequire({ types: t }) {
   };
 }
 
+// `import * as colors from './colors'` read only as `colors.black` keeps every
+// export of './colors' in the bundle (react-native-paper's shadows bring its
+// whole Material 2 palette that way). Naming the members read instead lets the
+// unused exports be left out.
+function namedNamespaceImport({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(path) {
+        const { specifiers } = path.node;
+        if (path.node.importKind === 'type' || specifiers.length !== 1 || !t.isImportNamespaceSpecifier(specifiers[0])) return;
+        const binding = path.scope.getBinding(specifiers[0].local.name);
+        const uses = binding?.constant ? binding.referencePaths : [];
+        const named = uses.every((use) => t.isMemberExpression(use.parent, { object: use.node, computed: false }) && t.isIdentifier(use.parent.property));
+        if (uses.length === 0 || !named) return;
+        const locals = new Map();
+        for (const use of uses) {
+          const name = use.parent.property.name;
+          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
+          use.parentPath.replaceWith(t.cloneNode(locals.get(name)));
+        }
+        path.node.specifiers = [...locals].map(([name, local]) => t.importSpecifier(local, t.identifier(name)));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       ...(platform === 'web' ? [namedReactNativeRequire] : [dynamicImportAsRequire]),
+      namedNamespaceImport,
       // Each react-native-paper import names the component's own file, so only
       // the components the app uses are bundled and run.
       ...(api.env('test') ? [] : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports') }]]),

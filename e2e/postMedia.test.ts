@@ -141,9 +141,9 @@ describe('media the app cannot play', () => {
 
   test('a post screen that cannot be drawn shows a message and "Retour" leads back to the feed', async () => {
     const page = await startOffline();
-    // The post screen's code never arrives, as on a dropped connection: the screen fails while drawn.
-    // The app asks for it once the first cards show, so it starts again without it.
-    const code = /\/PostScreen-[^/]*\.js$/;
+    // The screens' code (the post screen's among them) never arrives, as on a dropped connection: the screen fails while drawn.
+    // It loads as soon as the feed's first cards show, so the page starts again without it.
+    const code = /\/laterScreens-[^/]*\.js$/;
     await page.route(code, (route) => route.abort());
     await page.reload();
     const title = 'Le chat pianiste qui fait salle comble';

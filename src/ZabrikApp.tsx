@@ -12,7 +12,7 @@ import { paperSettings } from './icons/AppIcon';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { TitleBar } from './components/TitleBar';
 import { logInThroughScreen } from './navigation/loginFlow';
-import { navigatorKey, pushScreen, type RootParams } from './navigation/navigation';
+import { navigatorKey, pushScreen, type RootParams, screenCodeAsked } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
 import { screenLayout } from './platform/screenLayout';
@@ -25,8 +25,13 @@ import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-// Neither is needed for the feed's first cards: their code loads once the session restore has ended.
-const MessageBarHost = lazy(() => import('./components/messageBar').then((module) => ({ default: module.MessageBarHost })));
+// Neither is needed for the feed's first cards: their code loads once the
+// session restore has ended, the message bar's only once a pushed screen's
+// code is asked for (only those screens show messages; one shown before the
+// bar is there waits for it).
+const MessageBarHost = lazy(() =>
+  screenCodeAsked.then(() => import('./components/MessageBarHost')).then((module) => ({ default: module.MessageBarHost })),
+);
 const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
 export interface ZabrikAppProps {
@@ -131,10 +136,12 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
           </Stack.Navigator>
         </NavigationContainer>
         {restoring ? null : (
-          <Suspense fallback={null}>
-            <MessageBarHost />
-            {!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}
-          </Suspense>
+          <>
+            <Suspense fallback={null}>
+              <MessageBarHost />
+            </Suspense>
+            <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
+          </>
         )}
       </PaperProvider>
     </View>

@@ -7,19 +7,22 @@ interface ScreenRoute {
   options: NativeStackNavigationOptions;
 }
 
+/** The code of every screen below, loaded once for all of them. */
+const laterScreens = () => import('./screens/laterScreens');
+
 const titled = (title: string): NativeStackNavigationOptions => ({ title });
 
 /** Every screen that can be pushed on the stack, one line each, loaded when first opened (see `lazyRoute`). */
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
-  Login: { component: lazyRoute(() => import('./screens/LoginScreen'), 'LoginScreen'), options: { headerShown: false } },
-  BugReport: { component: lazyRoute(() => import('./screens/BugReportScreen'), 'BugReportScreen'), options: titled('Signaler un bug') },
-  Post: { component: lazyRoute(() => import('./screens/post/PostScreen'), 'PostScreen'), options: { headerShown: false, title: 'Publication' } },
-  ContentSuggestion: { component: lazyRoute(() => import('./screens/ContentSuggestionScreen'), 'ContentSuggestionScreen'), options: titled('Suggérer un contenu') },
-  Notifications: { component: lazyRoute(() => import('./screens/NotificationsScreen'), 'NotificationsScreen'), options: { headerShown: false, title: 'Notifications' } },
-  Favorites: { component: lazyRoute(() => import('./screens/FavoritesScreen'), 'FavoritesScreen'), options: titled('Mes favoris') },
-  Profile: { component: lazyRoute(() => import('./screens/ProfileScreen'), 'ProfileScreen'), options: titled('Mon profil') },
-  Register: { component: lazyRoute(() => import('./screens/RegisterScreen'), 'RegisterScreen'), options: titled('Créer un compte') },
-  PasswordReset: { component: lazyRoute(() => import('./screens/PasswordResetScreen'), 'PasswordResetScreen'), options: titled('Mot de passe oublié') },
-  PublicProfile: { component: lazyRoute(() => import('./screens/PublicProfileScreen'), 'PublicProfileScreen'), options: titled('Profil') },
-  NotificationDetail: { component: lazyRoute(() => import('./screens/NotificationDetailScreen'), 'NotificationDetailScreen'), options: titled('Notification') },
+  Login: { component: lazyRoute(laterScreens, 'LoginScreen'), options: { headerShown: false } },
+  BugReport: { component: lazyRoute(laterScreens, 'BugReportScreen'), options: titled('Signaler un bug') },
+  Post: { component: lazyRoute(laterScreens, 'PostScreen'), options: { headerShown: false, title: 'Publication' } },
+  ContentSuggestion: { component: lazyRoute(laterScreens, 'ContentSuggestionScreen'), options: titled('Suggérer un contenu') },
+  Notifications: { component: lazyRoute(laterScreens, 'NotificationsScreen'), options: { headerShown: false, title: 'Notifications' } },
+  Favorites: { component: lazyRoute(laterScreens, 'FavoritesScreen'), options: titled('Mes favoris') },
+  Profile: { component: lazyRoute(laterScreens, 'ProfileScreen'), options: titled('Mon profil') },
+  Register: { component: lazyRoute(laterScreens, 'RegisterScreen'), options: titled('Créer un compte') },
+  PasswordReset: { component: lazyRoute(laterScreens, 'PasswordResetScreen'), options: titled('Mot de passe oublié') },
+  PublicProfile: { component: lazyRoute(laterScreens, 'PublicProfileScreen'), options: titled('Profil') },
+  NotificationDetail: { component: lazyRoute(laterScreens, 'NotificationDetailScreen'), options: titled('Notification') },
 };

@@ -127,6 +127,13 @@ export function stackRoute<P extends object>(
 
 const preloads = new Map<string, () => Promise<unknown>>();
 
+let codeAsked: () => void = () => undefined;
+/**
+ * Resolves once the code of a screen of `lazyRoute` is first asked for, to
+ * open it or ahead of its opening: what goes with the screens loads then.
+ */
+export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resolve));
+
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
  * its first opening, once the frame being drawn is on screen.
@@ -138,11 +145,12 @@ export function preloadScreen(exportName: string): void {
 
 /**
  * A screen loaded when it is first opened, so start-up runs only the feed's
- * code. One line per screen in screenRoutes.ts, naming the file and its export:
+ * code. One line per screen in screenRoutes.ts, naming the file that exports
+ * it and its export:
  *
- *   Post: { component: lazyRoute(() => import('../screens/post/PostScreen'), 'PostScreen'), options: titled('Publication') },
+ *   Post: { component: lazyRoute(laterScreens, 'PostScreen'), options: titled('Publication') },
  *
- * On the web each such import becomes its own file, fetched on first use; on
+ * On the web each file imported so becomes its own file, fetched on first use; on
  * Android the import is a plain require run on first use (babel.config.js),
  * so the one bundle never asks the development server for a piece.
  */
@@ -152,8 +160,9 @@ export function lazyRoute<M, K extends keyof M & string>(
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then(
+  const loadOnce = () => {
+    codeAsked();
+    return (loading ??= load().then(
       (module) => {
         loaded = module[exportName] as ComponentType<ClosableProps>;
         return module;
@@ -164,6 +173,7 @@ export function lazyRoute<M, K extends keyof M & string>(
         throw error;
       },
     ));
+  };
   preloads.set(exportName, loadOnce);
   function LazyScreen(props: ClosableProps) {
     // Once its code has loaded, a screen shows at once: React holds a

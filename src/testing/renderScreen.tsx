@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, type ApiClientOptions } from '../api/apiClient';
 import { paperSettings } from '../icons/AppIcon';
-import { MessageBarHost } from '../components/messageBar';
+import { MessageBarHost } from '../components/MessageBarHost';
 import { theme } from '../theme';
 import { FakeService, MemoryStore } from './fakeService';
 

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../theme';
-import { MessageBarHost, showMessage } from '../messageBar';
+import { showMessage } from '../messageBar';
+import { MessageBarHost } from '../MessageBarHost';
 
 const renderBar = () =>
   render(
