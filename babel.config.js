@@ -14,6 +14,25 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * When a module object bound to `name` is only ever read as `name.member`,
+ * replaces each read by a local of its own and returns the members with their
+ * locals; otherwise changes nothing and returns undefined.
+ */
+function membersAsLocals(t, path, name) {
+  const binding = path.scope.getBinding(name);
+  const uses = binding?.constant ? binding.referencePaths : [];
+  const named = uses.every((use) => t.isMemberExpression(use.parent, { object: use.node, computed: false }) && t.isIdentifier(use.parent.property));
+  if (uses.length === 0 || !named) return undefined;
+  const locals = new Map();
+  for (const use of uses) {
+    const member = use.parent.property.name;
+    if (!locals.has(member)) locals.set(member, path.scope.generateUidIdentifier(member));
+    use.parentPath.replaceWith(t.cloneNode(locals.get(member)));
+  }
+  return locals;
+}
+
 // On the web, `var rn = require('react-native')` (FlashList's compiled code)
 // would bring the whole of react-native-web, its lists, animations and
 // controls included. Naming the members used instead lets react-native-web's
@@ -32,16 +51,8 @@ function namedReactNativeRequire({ types: t }) {
           init.arguments.length === 1 &&
           t.isStringLiteral(init.arguments[0], { value: 'react-native' });
         if (!isRequire) return;
-        const binding = path.scope.getBinding(id.name);
-        const uses = binding?.constant ? binding.referencePaths : [];
-        const named = uses.every((use) => t.isMemberExpression(use.parent, { object: use.node, computed: false }) && t.isIdentifier(use.parent.property));
-        if (uses.length === 0 || !named) return;
-        const locals = new Map();
-        for (const use of uses) {
-          const name = use.parent.property.name;
-          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
-          use.parentPath.replaceWith(t.cloneNode(locals.get(name)));
-        }
+        const locals = membersAsLocals(t, path, id.name);
+        if (!locals) return;
         declarator.id = t.objectPattern([...locals].map(([name, local]) => t.objectProperty(t.identifier(name), local)));
       },
     },
@@ -58,16 +69,8 @@ function namedNamespaceImport({ types: t }) {
       ImportDeclaration(path) {
         const { specifiers } = path.node;
         if (path.node.importKind === 'type' || specifiers.length !== 1 || !t.isImportNamespaceSpecifier(specifiers[0])) return;
-        const binding = path.scope.getBinding(specifiers[0].local.name);
-        const uses = binding?.constant ? binding.referencePaths : [];
-        const named = uses.every((use) => t.isMemberExpression(use.parent, { object: use.node, computed: false }) && t.isIdentifier(use.parent.property));
-        if (uses.length === 0 || !named) return;
-        const locals = new Map();
-        for (const use of uses) {
-          const name = use.parent.property.name;
-          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
-          use.parentPath.replaceWith(t.cloneNode(locals.get(name)));
-        }
+        const locals = membersAsLocals(t, path, specifiers[0].local.name);
+        if (!locals) return;
         path.node.specifiers = [...locals].map(([name, local]) => t.importSpecifier(local, t.identifier(name)));
       },
     },
