@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
@@ -136,11 +136,12 @@ export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resol
 
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
- * its first opening, once the frame being drawn is on screen.
+ * its first opening. It is asked for as the frame being drawn goes on
+ * screen, so it arrives, and runs, after that frame.
  */
 export function preloadScreen(exportName: string): void {
   const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
-  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
+  requestAnimationFrame(() => void preload());
 }
 
 /**
@@ -176,15 +177,26 @@ export function lazyRoute<M, K extends keyof M & string>(
   };
   preloads.set(exportName, loadOnce);
   function LazyScreen(props: ClosableProps) {
-    // Once its code has loaded, a screen shows at once: React holds a
-    // suspended screen back for a while even when its code is already there.
-    // The choice is made once, so the screen is never mounted twice.
-    const [Loaded] = useState(() => loaded);
-    // Each opening that still waits for the code has its own lazy screen: React keeps a failed one failed.
-    const [Lazy] = useState(() => lazy(() => loadOnce().then(() => ({ default: loaded! }))));
-    if (Loaded) return createElement(Loaded, props);
+    // A screen shows as soon as its code is there. (A screen suspended while
+    // its code loads would be held back by React for a while after it came.)
+    const [code, setCode] = useState<{ Screen?: ComponentType<ClosableProps>; failed?: { error: unknown } }>(() => ({ Screen: loaded }));
+    useEffect(() => {
+      if (code.Screen) return;
+      let mounted = true;
+      loadOnce().then(
+        () => mounted && setCode({ Screen: loaded }),
+        (error: unknown) => mounted && setCode({ failed: { error } }),
+      );
+      return () => {
+        mounted = false;
+      };
+      // The code is asked for once per opening.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    // Code that did not arrive fails the screen, which then offers the way back.
+    if (code.failed) throw code.failed.error;
     // The stack's themed background shows while the screen's code arrives.
-    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+    return code.Screen ? createElement(code.Screen, props) : null;
   }
   LazyScreen.displayName = exportName;
   return stackRoute(LazyScreen);

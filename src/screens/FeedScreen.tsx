@@ -121,9 +121,14 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
     forgetEarlyAnswers();
-    // A tap on a card opens the post screen: its code loads once these cards are drawn rather than on the tap.
     preloadScreen('PostScreen');
   }, [firstLoadsEnded]);
+
+  const hasCards = posts.length > 0;
+  useEffect(() => {
+    // A tap on a card opens the post screen: its code loads as soon as the first cards are drawn rather than on the tap.
+    if (hasCards) preloadScreen('PostScreen');
+  }, [hasCards]);
 
   const wasAuthenticated = useRef(authenticated);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,6 +61,10 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The post itself shows in the tap's first frame; its reactions, the
+  // composer and the thread are drawn right after, without holding it back.
+  const belowPostShown = useDeferredValue(true, false);
+
   const { reactToComment, replyToComment, editComment, deleteComment, reportComment } = actions;
   const handlers = useMemo<CommentHandlers>(
     () => ({
@@ -107,30 +111,34 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
               {post.title}
             </Text>
             {post.description !== '' ? <Text style={styles.description}>{post.description}</Text> : null}
-            <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
-            <Text style={styles.heading}>Ajouter un commentaire</Text>
-            <TextInput
-              {...textFieldStyle}
-              style={[textFieldStyle.style, styles.composer]}
-              placeholder="Écris ton commentaire…"
-              accessibilityLabel="Écris ton commentaire…"
-              value={actions.composer}
-              onChangeText={actions.setComposer}
-              multiline
-            />
-            <Button
-              mode="contained"
-              disabled={actions.sendingComment}
-              onPress={() => void actions.sendComment()}
-              contentStyle={styles.sendButton}
-            >
-              {actions.sendingComment ? <ActivityIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
-            </Button>
-            <View style={styles.commentsHeading}>
-              <Text style={styles.heading}>Commentaires</Text>
-              <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
-            </View>
-            <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} firstCardRef={published.firstCardRef} />
+            {belowPostShown ? (
+              <>
+                <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
+                <Text style={styles.heading}>Ajouter un commentaire</Text>
+                <TextInput
+                  {...textFieldStyle}
+                  style={[textFieldStyle.style, styles.composer]}
+                  placeholder="Écris ton commentaire…"
+                  accessibilityLabel="Écris ton commentaire…"
+                  value={actions.composer}
+                  onChangeText={actions.setComposer}
+                  multiline
+                />
+                <Button
+                  mode="contained"
+                  disabled={actions.sendingComment}
+                  onPress={() => void actions.sendComment()}
+                  contentStyle={styles.sendButton}
+                >
+                  {actions.sendingComment ? <ActivityIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
+                </Button>
+                <View style={styles.commentsHeading}>
+                  <Text style={styles.heading}>Commentaires</Text>
+                  <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
+                </View>
+                <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} firstCardRef={published.firstCardRef} />
+              </>
+            ) : null}
           </View>
         </View>
       </KeyboardAwareScrollView>
