@@ -136,12 +136,11 @@ export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resol
 
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
- * its first opening. It is asked for as the frame being drawn goes on
- * screen, so it arrives, and runs, after that frame.
+ * its first opening, once the frame being drawn is on screen.
  */
 export function preloadScreen(exportName: string): void {
   const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
-  requestAnimationFrame(() => void preload());
+  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
 }
 
 /**

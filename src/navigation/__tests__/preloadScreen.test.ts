@@ -9,7 +9,7 @@ describe('loading a screen’s code ahead of its first opening', () => {
     preloadScreen('SampleScreen');
     preloadScreen('SampleScreen');
     preloadScreen('UnknownScreen');
-    expect(load).not.toHaveBeenCalled(); // not before the current frame is drawn
+    expect(load).not.toHaveBeenCalled(); // not while the current frame is drawn
     await frames();
     expect(load).toHaveBeenCalledTimes(1);
   });
