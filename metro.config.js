@@ -7,7 +7,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const config = getDefaultConfig(__dirname);
+// The preview's scripts run most of their functions while the first screen is
+// drawn: a line at the top of each asks the browser to compile them all while
+// the file downloads, off the page's thread, rather than each on first call.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
+const compileHint = {
+  dependencies: new Map(),
+  getSource: () => Buffer.from(COMPILE_ALL_ON_LOAD),
+  inverseDependencies: new Set(),
+  path: '\0compile-hint',
+  output: [{ type: 'js/script/virtual', data: { code: COMPILE_ALL_ON_LOAD, lineCount: 1, map: [] } }],
+};
+const withCompileHint = ({ graph, premodules }) =>
+  graph.transformOptions.platform === 'web' ? [compileHint, ...premodules] : premodules;
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
 
 // react-native-paper loads the full Material Community set (a 1.3 MB font and
 // its glyph map) as its default icon; the app draws every icon with its own

@@ -43,7 +43,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('');
-  const [loading, setLoading] = useState(false);
+  // The first page is asked for as the feed first shows: the list opens with its progress row.
+  const [loading, setLoading] = useState(true);
   const [unreadCount, setUnreadCount] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [firstLoadsEnded, setFirstLoadsEnded] = useState(false);
