@@ -1,7 +1,7 @@
 // Start-up speed and weight of the web preview, against a plain HTML page of
 // the same cards, and the sizes of the web and Android bundles:
 // `npm run bench:web`. Every figure is measured in this run.
-import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -328,8 +328,12 @@ async function main() {
       console.log('Start-up (headless Chromium, 412×915, medians)');
       console.log(`  the app's first card, tappable ÷ plain:  ${ratio.toFixed(2)}×   (${ms(appMs)} ÷ ${ms(plainMs)}; app ${spread(app.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
       console.log(`    without the page's early answers:     ${(withoutEarlyMs / plainMs).toFixed(2)}×   (${ms(withoutEarlyMs)}; ${spread(withoutEarly)})`);
-      console.log(`  ÷ the first card: scripts run ${(median(app.map((load) => load.scriptsRunMs)) / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
+      const scriptsRunMs = median(app.map((load) => load.scriptsRunMs));
+      console.log(`  ÷ the first card: scripts run ${(scriptsRunMs / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
+      console.log(`  the app's scripts run, before anything is drawn, ÷ plain: ${(scriptsRunMs / plainMs).toFixed(2)}×   (${ms(scriptsRunMs)})`);
       console.log(`  JS parsed before the first card:        ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
+      const hinted = files('script').filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
+      console.log(`    compiled while downloading (the browser's compile hint): ${hinted.length} of ${files('script').length} files`);
       console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);
       console.log(`  where the time to the first card goes (one traced load, ${ms(split.totalMs)}; ${ms(split.longTaskMs)} in tasks over 50 ms):`);
       for (const kind of WORK_KINDS) {
