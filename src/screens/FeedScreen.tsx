@@ -122,14 +122,14 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
     forgetEarlyAnswers();
-    preloadScreen('PostScreen');
   }, [firstLoadsEnded]);
 
   const hasCards = posts.length > 0;
   useEffect(() => {
-    // A tap on a card opens the post screen: its code loads as soon as the first cards are drawn rather than on the tap.
-    if (hasCards) preloadScreen('PostScreen');
-  }, [hasCards]);
+    // A tap on a card opens the post screen: its code loads once the first
+    // cards are drawn (or the first loads have ended without any), not on the tap.
+    if (hasCards || firstLoadsEnded) preloadScreen('PostScreen');
+  }, [hasCards, firstLoadsEnded]);
 
   const wasAuthenticated = useRef(authenticated);
   useEffect(() => {
