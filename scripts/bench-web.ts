@@ -11,7 +11,7 @@ import { findChromium, PHONE } from '../e2e/harness';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
 import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
 import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
-import { DETAIL_MEDIA, firstCardProbe, scrollEveryFrame, timeNextOpen } from './bench/probes';
+import { DETAIL_MEDIA, FIRST_CARD_SIGNAL, firstCardProbe, scrollEveryFrame, timeNextOpen } from './bench/probes';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
 const REPO = process.env.BENCH_APP_ROOT ?? path.resolve(__dirname, '..');
@@ -71,8 +71,16 @@ async function newPhonePage(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
-const waitForFirstCard = (page: Page) =>
-  page.waitForFunction(() => ((window as unknown as Win).__firstCard ?? -1) > 0, undefined, { timeout: 60_000, polling: 50 });
+/**
+ * Opens `url` and waits until its first card can be tapped. The page's probe
+ * says so on the console: polling the page from here would run the browser
+ * driver's own script in the page while it starts, inside the time measured.
+ */
+async function openUntilFirstCard(page: Page, url: string): Promise<void> {
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_CARD_SIGNAL, timeout: 60_000 });
+  await page.goto(url);
+  await shown;
+}
 
 /** What the page had loaded and run when the first card showed. */
 function loadFigures(page: Page): Promise<ColdLoad> {
@@ -93,8 +101,7 @@ function loadFigures(page: Page): Promise<ColdLoad> {
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const { context, page } = await newPhonePage(browser);
   try {
-    await page.goto(url);
-    await waitForFirstCard(page);
+    await openUntilFirstCard(page, url);
     return await loadFigures(page);
   } finally {
     await context.close();
@@ -117,8 +124,7 @@ async function openFirstPost(page: Page): Promise<number> {
 async function openTwice(browser: Browser, url: string): Promise<[number, number]> {
   const { context, page } = await newPhonePage(browser);
   try {
-    await page.goto(url);
-    await waitForFirstCard(page);
+    await openUntilFirstCard(page, url);
     const first = await openFirstPost(page);
     await page.goBack();
     await page.waitForFunction(
@@ -149,10 +155,9 @@ async function whereTheTimeGoes(browser: Browser, url: string, webRoot: string) 
   let split;
   try {
     await browser.startTracing(traced.page, { categories: TRACE_CATEGORIES });
-    await traced.page.goto(url);
-    await waitForFirstCard(traced.page);
+    await openUntilFirstCard(traced.page, url);
     const { firstCardMs } = await loadFigures(traced.page);
-    split = splitMainThread(await browser.stopTracing(), 'bench-first-card', firstCardMs);
+    split = splitMainThread(await browser.stopTracing(), FIRST_CARD_SIGNAL, firstCardMs);
   } finally {
     await traced.context.close();
   }
@@ -163,8 +168,7 @@ async function whereTheTimeGoes(browser: Browser, url: string, webRoot: string) 
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await traced.page.goto(url);
-    await waitForFirstCard(traced.page);
+    await openUntilFirstCard(traced.page, url);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const byPackage = jsTimeByPackage(profile, (scriptUrl) => (scriptUrl.includes('/_expo/') ? exportedFile(webRoot, scriptUrl) : undefined));
     return { split, byPackage };
@@ -205,8 +209,7 @@ async function scrollRun(browser: Browser, server: FeedServer, url: string) {
   server.reset();
   const { context, page } = await newPhonePage(browser);
   try {
-    await page.goto(url);
-    await waitForFirstCard(page);
+    await openUntilFirstCard(page, url);
     await page.waitForTimeout(500);
     const first = await pageFigures(page);
 

@@ -32,13 +32,17 @@ const VISIBLE_TEXT = `(() => {
   };
 })()`;
 
-/** From the page's first frame: notes when the first card's title can be tapped (`__firstCard`, and a performance mark). */
+/** What the probe below writes on the console once the first card can be tapped. */
+export const FIRST_CARD_SIGNAL = 'bench-first-card';
+
+/** From the page's first frame: notes when the first card's title can be tapped (`__firstCard`, a performance mark and a console line). */
 export function firstCardProbe(title: string): string {
   return `${VISIBLE_TEXT};(() => {
   const check = () => {
     if (window.__benchVisible(${JSON.stringify(title)})) {
       window.__firstCard = performance.now();
-      performance.mark('bench-first-card');
+      performance.mark(${JSON.stringify(FIRST_CARD_SIGNAL)});
+      console.debug(${JSON.stringify(FIRST_CARD_SIGNAL)});
       return;
     }
     requestAnimationFrame(check);
