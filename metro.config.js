@@ -7,21 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-// The preview's scripts run most of their functions while the first screen is
-// drawn: a line at the top of each asks the browser to compile them all while
-// the file downloads, off the page's thread, rather than each on first call.
-const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
-const compileHint = {
-  dependencies: new Map(),
-  getSource: () => Buffer.from(COMPILE_ALL_ON_LOAD),
-  inverseDependencies: new Set(),
-  path: '\0compile-hint',
-  output: [{ type: 'js/script/virtual', data: { code: COMPILE_ALL_ON_LOAD, lineCount: 1, map: [] } }],
-};
-const withCompileHint = ({ graph, premodules }) =>
-  graph.transformOptions.platform === 'web' ? [compileHint, ...premodules] : premodules;
-
-const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
+const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads the full Material Community set (a 1.3 MB font and
 // its glyph map) as its default icon; the app draws every icon with its own
@@ -73,5 +59,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The preview's first scripts run most of their functions while the first
+// screen is drawn: a line at the top of each asks the browser to compile them
+// all while the file downloads, off the page's thread, rather than each on
+// first call. Not the files loaded later: compiled whole before they run, they
+// would make the opening of a screen wait.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+function withCompileHint({ artifacts, ...rest }) {
+  const hinted = new Set();
+  for (const file of artifacts) {
+    if (file.type !== 'js' || file.metadata.isAsync) continue;
+    file.source = COMPILE_ALL_ON_LOAD + file.source;
+    hinted.add(`${file.filename}.map`);
+  }
+  for (const file of artifacts) {
+    if (file.type !== 'map' || !hinted.has(file.filename)) continue;
+    // The code moved one line down.
+    const map = JSON.parse(file.source);
+    file.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+  }
+  return { artifacts, ...rest };
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // Only a web export's files (the development server's bundles are left as they are).
+  return graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts) ? withCompileHint(output) : output;
+}, expoSerializer);
 
 module.exports = config;
