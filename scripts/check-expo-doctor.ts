@@ -58,7 +58,7 @@ function readReport(output: string): Check[] {
   return [...checks.values()];
 }
 
-function runDoctor(): Promise<{ output: string; code: number | null }> {
+function runDoctor(): Promise<string> {
   const bin = path.join(path.dirname(require.resolve('expo-doctor/package.json', { paths: [repoRoot] })), 'bin', 'expo-doctor.js');
   const child = spawn(process.execPath, [bin, '--verbose'], {
     cwd: repoRoot,
@@ -82,15 +82,15 @@ function runDoctor(): Promise<{ output: string; code: number | null }> {
       reject(new Error(`expo-doctor did not finish within ${TIMEOUT_MS / 1000} s:\n${output}`));
     }, TIMEOUT_MS);
     child.on('error', reject);
-    child.on('close', (code) => {
+    child.on('close', () => {
       clearTimeout(timer);
-      resolve({ output, code });
+      resolve(output);
     });
   });
 }
 
 async function main() {
-  const { output } = await runDoctor();
+  const output = await runDoctor();
   let checks: Check[];
   try {
     checks = readReport(output);

@@ -1,5 +1,5 @@
 // Loaded into expo-doctor (and the Expo CLI it starts) by scripts/check-expo-doctor.ts:
-// every request to another machine fails at once, as with no network at all, so the
+// every fetch and name lookup of another machine fails at once, as with no network, so the
 // check gives the same answer everywhere, never waits on a slow network and sends
 // nothing out of the test run.
 const dns = require('node:dns');
