@@ -71,3 +71,49 @@ grep -qx 'android.enableMinifyInReleaseBuilds=true' "$properties" || fail "relea
 grep -qx 'android.enableShrinkResourcesInReleaseBuilds=true' "$properties" || fail "release resources are not shrunk"
 node -e 'const b = require("./eas.json").build; if (!b.preview || !b.production) process.exit(1)' || fail "eas.json lacks its build profiles"
 echo "android native project: ok"
+
+# --- Hermes: the engine the release build pulls and the compiler that made the bundle ---
+# The React Native Gradle plugin forces hermes-android to HERMES_V1_VERSION_NAME of
+# <reactNativeDir>/sdks/hermes-engine/version.properties, and the bundle is compiled by
+# <hermesCommand>; both paths are the generated build.gradle's own `node --print`
+# expressions, run here as Gradle runs them (from android/). The engine and the compiler
+# must be the same release (Hermes V1 versions read <branch date><bytecode version>, so
+# 250829098.x compiles bytecode 98, the version every .hbc file carries in its header),
+# and not one of those with the memory regression (250829098.0.15 and earlier).
+node - "$work/app/android" "$work/export" <<'JS' || exit 1
+const fs = require("fs"), path = require("path"), { execFileSync } = require("child_process");
+const [androidDir, exportDir] = process.argv.slice(2);
+const say = (message) => { console.error(`android hermes: ${message}`); process.exit(1); };
+const gradle = fs.readFileSync(path.join(androidDir, "app", "build.gradle"), "utf8");
+const resolved = (setting) => {
+  const found = new RegExp(`^\\s*${setting} = new File\\(\\["node", "--print", "(.+?)"\\]\\.execute\\(null, rootDir\\)`, "m").exec(gradle);
+  if (!found) say(`no ${setting} in build.gradle`);
+  return path.dirname(execFileSync("node", ["--print", found[1]], { cwd: androidDir, encoding: "utf8" }).trim());
+};
+const properties = fs.readFileSync(path.join(androidDir, "gradle.properties"), "utf8");
+if (!/^hermesEnabled=true$/m.test(properties) || /^(react\.)?hermesV1Enabled=false$/m.test(properties)) say("the build does not use Hermes V1");
+const reactNative = resolved("reactNativeDir");
+const engine = /^HERMES_V1_VERSION_NAME=(\S+)$/m.exec(fs.readFileSync(path.join(reactNative, "sdks/hermes-engine/version.properties"), "utf8"))?.[1];
+if (!gradle.includes('.getParentFile().getAbsolutePath() + "/hermesc/%OS-BIN%/hermesc"')) say("hermesCommand is not the hermes-compiler package's");
+const compilerDir = resolved("hermesCommand");
+const compiler = require(path.join(compilerDir, "package.json")).version;
+const hermesc = path.join(compilerDir, "hermesc", { linux: "linux64-bin", darwin: "osx-bin" }[process.platform], "hermesc");
+const bytecode = Number(/HBC bytecode version: (\d+)/.exec(execFileSync(hermesc, ["-version"], { encoding: "utf8" }))?.[1]);
+const bundles = [];
+const walk = (dir) => fs.readdirSync(dir, { withFileTypes: true }).forEach((entry) =>
+  entry.isDirectory() ? walk(path.join(dir, entry.name)) : entry.name.endsWith(".hbc") && bundles.push(path.join(dir, entry.name)));
+walk(exportDir);
+if (!bundles.length) say("no Hermes bundle in the export");
+for (const file of bundles) {
+  const head = Buffer.alloc(12);
+  const fd = fs.openSync(file, "r"); fs.readSync(fd, head, 0, 12, 0); fs.closeSync(fd);
+  if (head.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) say(`${path.basename(file)} is not Hermes bytecode`);
+  if (head.readUInt32LE(8) !== bytecode) say(`${path.basename(file)} is bytecode ${head.readUInt32LE(8)}, hermesc makes ${bytecode}`);
+}
+if (engine !== compiler) say(`hermes-android ${engine} (version.properties) but hermes-compiler ${compiler}`);
+const [, branch, patch] = /^(\d{9})\.0\.(\d+)$/.exec(engine) || say(`unexpected Hermes V1 version ${engine}`);
+if (Number(branch.slice(6)) !== bytecode) say(`Hermes ${engine} runs bytecode ${Number(branch.slice(6))}, the bundle is ${bytecode}`);
+if (branch === "250829098" && Number(patch) < 16) say(`Hermes ${engine} has the memory regression (fixed in 250829098.0.16)`);
+console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
+JS
+# --- end of the Hermes block ---
