@@ -56,7 +56,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/logout/', async (request) => {
     member(ctx, request);
     objectBody(request);
-    ctx.store.sessions.close(bearerToken(request) as string);
+    ctx.store.endSession(bearerToken(request) as string);
     return { message: 'Tu es déconnecté. À bientôt sur Zabrik !' };
   });
 
@@ -90,7 +90,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = userId === undefined ? undefined : ctx.store.userById(userId);
     if (!user) throw badRequest('Ce code est invalide ou a expiré. Demande un nouveau code.');
     user.passwordHash = await hashPassword(password);
-    ctx.store.sessions.closeAllOf(user.id);
+    ctx.store.endSessionsOf(user.id);
     return { message: 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.' };
   });
 }

@@ -96,13 +96,13 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/devices/push/', async (request) => {
-    const { user } = member(ctx, request);
+    const { session } = member(ctx, request);
     const body = objectBody(request);
     const token = requiredText(body, 'token').trim();
     const platform = requiredText(body, 'platform').trim();
     if (token === '') throw badRequest('Le jeton de notification est vide.');
     if (token.length > 4096) throw new ApiError(400, 'Le jeton de notification est trop long.');
-    ctx.store.registerDevice(user.id, token, platform || 'android');
+    ctx.store.registerDevice(session, token, platform || 'android');
     return { message: 'Appareil enregistré pour les notifications.' };
   });
 }

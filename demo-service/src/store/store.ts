@@ -13,6 +13,7 @@ import type {
   PostReport,
   PushDevice,
   SentEmail,
+  Session,
   Suggestion,
   UploadedFile,
   User,
@@ -317,18 +318,43 @@ export class DemoStore {
     return report;
   }
 
-  registerDevice(userId: number, token: string, platform: string): PushDevice {
+  // ---- sessions and push devices ----------------------------------------
+
+  /** A device token belongs to the session that sent it last. */
+  registerDevice(session: Session, token: string, platform: string): PushDevice {
     const existing = this.devices.find((device) => device.token === token);
     const updatedAt = new Date().toISOString();
     if (existing) {
-      existing.userId = userId;
+      existing.userId = session.userId;
+      existing.sessionId = session.id;
       existing.platform = platform;
       existing.updatedAt = updatedAt;
       return existing;
     }
-    const device: PushDevice = { userId, token, platform, updatedAt };
+    const device: PushDevice = { userId: session.userId, sessionId: session.id, token, platform, updatedAt };
     this.devices.push(device);
     return device;
+  }
+
+  /**
+   * Ends one session (a log-out), or every session of a member (a new
+   * password): the phones registered in them stop getting that member's
+   * push messages.
+   */
+  endSession(token: string): void {
+    const session = this.sessions.close(token);
+    if (session) this.dropDevicesOf([session]);
+  }
+
+  endSessionsOf(userId: number): void {
+    this.dropDevicesOf(this.sessions.closeAllOf(userId));
+  }
+
+  private dropDevicesOf(sessions: Session[]): void {
+    const ended = new Set(sessions.map((session) => session.id));
+    for (let index = this.devices.length - 1; index >= 0; index -= 1) {
+      if (ended.has((this.devices[index] as PushDevice).sessionId)) this.devices.splice(index, 1);
+    }
   }
 
   // ---- password reset ----------------------------------------------------
