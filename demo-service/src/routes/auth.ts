@@ -5,7 +5,7 @@ import { member, visitor, type ServiceContext } from '../context';
 import { bearerToken } from '../http/auth';
 import { objectBody, optionalText, requiredText } from '../http/body';
 import { badRequest } from '../http/errors';
-import { isEmailAddress } from '../text';
+import { isEmailAddress, printable } from '../text';
 
 const WRONG_CREDENTIALS = 'Pseudo ou mot de passe incorrect.';
 const DEFAULT_DEVICE = 'Appareil inconnu';
@@ -74,7 +74,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         text: `Bonjour @${user.username},\n\nVoici ton code pour choisir un nouveau mot de passe : ${code}\nIl reste valable 15 minutes.\n\nL’équipe Zabrik`,
       });
       // There is no mail server here: the message goes to the console.
-      ctx.log(`[e-mail] To: ${mail.to} | Subject: ${mail.subject}\n${mail.text}`);
+      ctx.log(`[e-mail] To: ${printable(mail.to)} | Subject: ${printable(mail.subject)}\n${mail.text.split('\n').map(printable).join('\n')}`);
     }
     // The same answer whether or not an account uses the address.
     return { message: 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.' };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { checkEmail } from '../auth/rules';
 import { member, type ServiceContext } from '../context';
-import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText } from '../http/body';
+import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withoutHiddenControls } from '../http/body';
 import { ApiError, badRequest } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
 import { isWebAddress } from '../text';
@@ -42,9 +42,9 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const email = optionalText(body, 'email');
     if (email !== undefined) changes.email = checkEmail(ctx.store, email.trim(), user.id);
     const displayName = optionalText(body, 'display_name');
-    if (displayName !== undefined) changes.displayName = limited(displayName.trim(), 50, 'Le nom affiché');
+    if (displayName !== undefined) changes.displayName = withoutHiddenControls(limited(displayName.trim(), 50, 'Le nom affiché'), 'Le nom affiché');
     const bio = optionalText(body, 'bio');
-    if (bio !== undefined) changes.bio = limited(bio.trim(), 500, 'La bio');
+    if (bio !== undefined) changes.bio = withoutHiddenControls(limited(bio.trim(), 500, 'La bio'), 'La bio', { multiline: true });
     const links: Partial<Record<ProfileLinkKey, string>> = {};
     for (const key of PROFILE_LINK_KEYS) {
       const value = optionalText(body, key);
