@@ -16,6 +16,7 @@ import { postRoutes } from './routes/posts';
 import { profileRoutes } from './routes/profiles';
 import { seedStore } from './store/seed';
 import { testRoutes } from './testRoutes';
+import { printable } from './text';
 import { sendWebFallback, webPlugin } from './web';
 
 export type { DemoHandle };
@@ -76,7 +77,22 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   const ctx: ServiceContext = { store: seed(), log };
   const requestLog = new RequestLog();
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const isApiPath = (path: string) => path.startsWith(`${API_PREFIX}/`);
+  // path only: no query, headers or body, so no secret reaches the console
+  const accessLine = (request: FastifyRequest, status: number, elapsed: number) => {
+    if (options.accessLog && isApiPath(pathOf(request))) log(`${request.method} ${printable(pathOf(request))} → ${status} (${Math.round(elapsed)} ms)`);
+  };
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Refusals before any route is chosen (a path with a bad percent-escape,
+    // one too long): the usual error body, and no hook runs for them.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      accessLine(request, 400, 0);
+      return reply.code(400).send(errorBody(error.code === 'FST_ERR_BAD_URL' ? MESSAGES.malformedPath : MESSAGES.invalidRequest));
+    },
+  });
   app.decorate('demo', {
     testMode,
     demoUsername,
@@ -104,14 +120,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 
-  if (options.accessLog) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = pathOf(request);
-      if (!path.startsWith(`${API_PREFIX}/`)) return;
-      // path only: no query, headers or body, so no secret reaches the console
-      log(`${request.method} ${path} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
-    });
-  }
+  app.addHook('onResponse', async (request, reply) => accessLine(request, reply.statusCode, reply.elapsedTime));
 
   app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2 } });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkEmail } from '../auth/rules';
 import { member, type ServiceContext } from '../context';
 import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withoutHiddenControls } from '../http/body';
-import { ApiError, badRequest } from '../http/errors';
+import { ApiError, badRequest, isFrameworkError, MESSAGES } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
 import { isWebAddress } from '../text';
 import { detectImage } from '../media';
@@ -74,16 +74,23 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!request.isMultipart()) throw badRequest('Envoie l’image dans un formulaire multipart, champ « avatar ».');
     let picture: Buffer | undefined;
     const seen: UploadedPart[] = [];
-    for await (const part of request.parts({ limits: { fileSize: AVATAR_MAX_BYTES, files: 2, fields: 10 } })) {
-      if (part.type !== 'file') {
-        seen.push({ field: part.fieldname, filename: null, contentType: part.mimetype, size: String(part.value).length });
-        continue;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: AVATAR_MAX_BYTES, files: 2, fields: 10 } })) {
+        if (part.type !== 'file') {
+          seen.push({ field: part.fieldname, filename: null, contentType: part.mimetype, size: String(part.value).length });
+          continue;
+        }
+        const data = await part.toBuffer();
+        seen.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length });
+        if (part.fieldname === 'avatar' && picture === undefined) picture = data;
       }
-      const data = await part.toBuffer();
-      seen.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length });
-      if (part.fieldname === 'avatar' && picture === undefined) picture = data;
+    } catch (error) {
+      // the form's limits have refusals of their own; anything else is a form the parser could not read
+      if (isFrameworkError(error)) throw error;
+      throw badRequest(MESSAGES.malformedForm);
+    } finally {
+      noteUploadedParts(request, seen);
     }
-    noteUploadedParts(request, seen);
     if (!picture || picture.length === 0) throw badRequest('Ajoute une image dans le champ « avatar ».');
     const image = detectImage(picture);
     if (!image) throw badRequest('Ce fichier n’est pas une image PNG, JPEG, GIF ou WebP.');
