@@ -1,10 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { DEFAULTS } from './config';
+import { DEFAULTS, hostListFromEnv } from './config';
 import type { ServiceContext } from './context';
 import type { DemoHandle } from './demoHandle';
 import { installJsonParser } from './http/body';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
+import { allowedHostNames, isServedHost } from './http/hosts';
 import { DEFAULT_MEDIA_ROOT, mediaPlugin } from './media';
 import { RequestLog } from './requestLog';
 import { authRoutes } from './routes/auth';
@@ -34,6 +35,8 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** one console line per API request (method, path, status, time); default false */
   accessLog?: boolean;
+  /** host names answered besides localhost, the loopback addresses, 10.0.2.2 and the address a request came in on; default env DEMO_ALLOWED_HOSTS */
+  allowedHosts?: string[];
   /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
   demoUsername?: string;
   demoPassword?: string;
@@ -53,14 +56,6 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '/';
 }
 
-function allowCrossOrigin(reply: FastifyReply): FastifyReply {
-  // lets the app's development server (another port) use this API too
-  return reply
-    .header('Access-Control-Allow-Origin', '*')
-    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-}
-
 /**
  * Builds the demo service with a freshly seeded store. Nothing listens yet:
  * call listen(), or use inject() in tests, and close() at the end.
@@ -72,6 +67,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   const log = options.log ?? ((line: string) => console.log(line));
   const demoUsername = options.demoUsername ?? (process.env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername);
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULTS.demoPassword);
+  const allowedHosts = allowedHostNames(options.allowedHosts ?? hostListFromEnv(process.env));
   const seed = () => seedStore({ demoUsername, demoPassword });
 
   const ctx: ServiceContext = { store: seed(), log };
@@ -112,13 +108,15 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
 
   installErrorHandling(app, log);
   installJsonParser(app);
+  // Only under this computer's own names (see http/hosts.ts), checked before
+  // the request log. No CORS headers: the preview comes from this same origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServedHost(request.headers.host, request.socket.localAddress, allowedHosts)) {
+      return reply.code(403).send(errorBody(MESSAGES.unknownHost));
+    }
+  });
   if (testMode) requestLog.install(app, `${API_PREFIX}/`);
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request).startsWith(`${API_PREFIX}/`)) return;
-    allowCrossOrigin(reply);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-  });
 
   app.addHook('onResponse', async (request, reply) => accessLine(request, reply.statusCode, reply.elapsedTime));
 

@@ -32,6 +32,7 @@ export const MESSAGES = {
   invalidRequest: 'Requête invalide.',
   malformedForm: 'Le formulaire envoyé est illisible.',
   malformedPath: 'Cette adresse est mal formée.',
+  unknownHost: 'Le service de démonstration ne répond pas sous ce nom. Ajoute-le au réglage DEMO_ALLOWED_HOSTS pour l’ouvrir ainsi.',
 } as const;
 
 /** A refusal of the framework or of one of its plugins, which carry a code of their own. */
