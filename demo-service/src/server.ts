@@ -40,6 +40,8 @@ export interface DemoServerOptions {
   /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
   demoUsername?: string;
   demoPassword?: string;
+  /** the clock of the password-reset codes and their limits, for tests; default Date.now */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -68,7 +70,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   const demoUsername = options.demoUsername ?? (process.env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername);
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULTS.demoPassword);
   const allowedHosts = allowedHostNames(options.allowedHosts ?? hostListFromEnv(process.env));
-  const seed = () => seedStore({ demoUsername, demoPassword });
+  const seed = () => seedStore({ demoUsername, demoPassword, now: options.now });
 
   const ctx: ServiceContext = { store: seed(), log };
   const requestLog = new RequestLog();

@@ -4,11 +4,12 @@ import { checkEmail, checkNewPassword, checkNewUsername } from '../auth/rules';
 import { member, visitor, type ServiceContext } from '../context';
 import { bearerToken } from '../http/auth';
 import { objectBody, optionalText, requiredText } from '../http/body';
-import { badRequest } from '../http/errors';
+import { ApiError, badRequest } from '../http/errors';
 import { isEmailAddress, printable } from '../text';
 
 const WRONG_CREDENTIALS = 'Pseudo ou mot de passe incorrect.';
 const DEFAULT_DEVICE = 'Appareil inconnu';
+const TOO_MANY_WRONG_CODES = 'Trop de codes erronés ont été essayés depuis ta connexion. Réessaie dans 15 minutes.';
 /** Checked against when the name is unknown, so that both refusals take as long. */
 const UNUSABLE_HASH = `scrypt$16384$8$1$${'A'.repeat(22)}$${'A'.repeat(43)}`;
 
@@ -81,12 +82,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/auth/password-reset/confirm/', async (request) => {
+    if (ctx.store.resetGuard.isLocked(request.ip)) throw new ApiError(429, TOO_MANY_WRONG_CODES);
     const body = objectBody(request);
     const code = requiredText(body, 'code').trim();
     const password = requiredText(body, 'password');
     if (code === '') throw badRequest('Indique le code reçu par e-mail.');
     checkNewPassword(password);
-    const userId = ctx.store.consumeResetCode(code);
+    const userId = ctx.store.consumeResetCode(code, request.ip);
     const user = userId === undefined ? undefined : ctx.store.userById(userId);
     if (!user) throw badRequest('Ce code est invalide ou a expiré. Demande un nouveau code.');
     user.passwordHash = await hashPassword(password);

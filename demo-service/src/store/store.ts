@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { ResetCodeGuard } from '../auth/resetGuard';
 import { SessionRegistry } from '../auth/sessions';
 import { matchesAllTerms, searchTerms } from '../text';
 import type {
@@ -50,9 +51,16 @@ export class DemoStore {
   readonly uploads = new Map<string, UploadedFile>();
   readonly outbox: SentEmail[] = [];
   private readonly resetCodes = new Map<string, PasswordReset>();
+  /** the limits on wrong reset codes */
+  readonly resetGuard: ResetCodeGuard;
   /** the code made last and its member, for browser tests */
   latestResetCode: { userId: number; code: string } | undefined;
   private nextIds = { user: 1, comment: 1, notification: 1, suggestion: 1, bug: 1, report: 1 };
+
+  /** `now` is the clock of the reset codes and their limits. */
+  constructor(readonly now: () => number = Date.now) {
+    this.resetGuard = new ResetCodeGuard(now);
+  }
 
   // ---- members -----------------------------------------------------------
 
@@ -365,17 +373,21 @@ export class DemoStore {
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (this.resetCodes.has(code));
-    this.resetCodes.set(code, { userId, expiresAt: Date.now() + RESET_CODE_LIFETIME_MS });
+    this.resetCodes.set(code, { userId, expiresAt: this.now() + RESET_CODE_LIFETIME_MS });
     this.latestResetCode = { userId, code };
     return code;
   }
 
-  /** The member a valid code belongs to; the code is used up. */
-  consumeResetCode(code: string): number | undefined {
+  /**
+   * The member a valid code belongs to; the code is used up. A wrong or
+   * expired code counts against the client address that sent it.
+   */
+  consumeResetCode(code: string, address: string): number | undefined {
     const reset = this.resetCodes.get(code);
-    if (!reset) return undefined;
     this.resetCodes.delete(code);
-    return reset.expiresAt >= Date.now() ? reset.userId : undefined;
+    if (reset && reset.expiresAt >= this.now()) return reset.userId;
+    if (this.resetGuard.noteWrongCode(address)) this.resetCodes.clear();
+    return undefined;
   }
 
   sendEmail(email: Omit<SentEmail, 'sentAt'>): SentEmail {
