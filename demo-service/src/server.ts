@@ -118,8 +118,6 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     }
   });
   if (testMode) requestLog.install(app, `${API_PREFIX}/`);
-
-
   app.addHook('onResponse', async (request, reply) => accessLine(request, reply.statusCode, reply.elapsedTime));
 
   app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2 } });
