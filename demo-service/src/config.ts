@@ -29,7 +29,7 @@ function flag(value: string | undefined): boolean {
 
 /** The names of DEMO_ALLOWED_HOSTS, separated by commas or spaces. */
 export function hostListFromEnv(env: NodeJS.ProcessEnv): string[] {
-  return (env.DEMO_ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter((name) => name !== '');
+  return (env.DEMO_ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter((name: string) => name !== '');
 }
 
 /** Settings from the environment, with the defaults above. */
