@@ -149,6 +149,30 @@ describe('password reset', () => {
     await page.getByLabel('Mon profil').waitFor();
     assert.equal(sent(journeys.demo, 'POST /auth/login/').at(-1)?.status, 200);
   });
+
+  test('after five wrong codes the service’s refusal shows, even for the right code', async () => {
+    const page = await start();
+    await openLogin(page);
+    await button(page, 'Mot de passe oublié ?').click();
+    await field(page, 'Adresse e-mail').fill('demo@zabrik.test');
+    await button(page, 'Recevoir mon code').click();
+    await field(page, 'Nouveau mot de passe').fill('nouveau-secret');
+    await field(page, 'Confirmer le mot de passe').fill('nouveau-secret');
+    const { code } = (await (await fetch(`${journeys.demo.baseUrl}/__demo/reset-code`)).json()) as { code: string };
+    const wrong = code === '000000' ? '000001' : '000000';
+    const confirmations = () => sent(journeys.demo, 'POST /auth/password-reset/confirm/');
+    await field(page, 'Code reçu par e-mail').fill(wrong);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await button(page, 'Modifier mon mot de passe').click();
+      await eventually(() => confirmations().length === attempt && confirmations().at(-1)?.status === 400, `wrong code ${attempt}`);
+      await shownText(page, 'Ce code est invalide ou a expiré. Demande un nouveau code.');
+    }
+    await field(page, 'Code reçu par e-mail').fill(code);
+    await button(page, 'Modifier mon mot de passe').click();
+    await shownText(page, 'Trop de codes erronés ont été essayés depuis ta connexion. Réessaie dans 15 minutes.');
+    assert.equal(confirmations().at(-1)?.status, 429);
+    await screen(page, 'password-reset-locked', 'the reset refused after wrong codes');
+  });
 });
 
 describe('own profile', () => {

@@ -14,6 +14,8 @@ export const DEFAULTS = {
 export interface Settings {
   port: number;
   host: string;
+  /** further names under which the service answers, for a phone on the network */
+  allowedHosts: string[];
   demoUsername: string;
   demoPassword: string;
   testMode: boolean;
@@ -25,6 +27,11 @@ function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
 }
 
+/** The names of DEMO_ALLOWED_HOSTS, separated by commas or spaces. */
+export function hostListFromEnv(env: NodeJS.ProcessEnv): string[] {
+  return (env.DEMO_ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter((name: string) => name !== '');
+}
+
 /** Settings from the environment, with the defaults above. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT === undefined || env.PORT.trim() === '' ? DEFAULTS.port : Number(env.PORT);
@@ -32,6 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     host: env.HOST?.trim() || DEFAULTS.host,
+    allowedHosts: hostListFromEnv(env),
     demoUsername: env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     testMode: flag(env.DEMO_TEST_MODE),

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { optionalMember, requireMember } from './http/auth';
 import { Presenter, siteOrigin } from './http/present';
 import type { DemoStore } from './store/store';
-import type { User } from './store/types';
+import type { Session, User } from './store/types';
 
 /** What every route module works with. */
 export interface ServiceContext {
@@ -24,7 +24,7 @@ export function visitor(ctx: ServiceContext, request: FastifyRequest): Viewer {
 }
 
 /** For endpoints that need a member: 401 otherwise. */
-export function member(ctx: ServiceContext, request: FastifyRequest): { user: User; present: Presenter } {
-  const user = requireMember(ctx.store, request);
-  return { user, present: new Presenter(ctx.store, siteOrigin(request), user) };
+export function member(ctx: ServiceContext, request: FastifyRequest): { user: User; session: Session; present: Presenter } {
+  const { user, session } = requireMember(ctx.store, request);
+  return { user, session, present: new Presenter(ctx.store, siteOrigin(request), user) };
 }

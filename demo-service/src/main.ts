@@ -35,7 +35,10 @@ async function main(): Promise<void> {
   process.off('SIGINT', stopEarly);
   process.off('SIGTERM', stopEarly);
 
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
   const app = createDemoServer({
+    // a name given to listen on is one the service answers under
+    allowedHosts: wildcard ? settings.allowedHosts : [settings.host, ...settings.allowedHosts],
     testMode: settings.testMode,
     webRoot: settings.webRoot,
     demoUsername: settings.demoUsername,
@@ -45,7 +48,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const shownHost = wildcard ? '127.0.0.1' : settings.host;
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
   console.log('');
@@ -53,6 +56,7 @@ async function main(): Promise<void> {
   console.log(`  Open the app:  ${base}/`);
   console.log(`  API root:      ${base}/api/mobile/v1/`);
   console.log(`  Demo member:   ${settings.demoUsername} / ${settings.demoPassword}  (the other seeded members use the same password)`);
+  if (wildcard) console.log(`  From a phone:  http://<this computer's address>:${port}/ (a name instead of the address: list it in DEMO_ALLOWED_HOSTS)`);
   if (settings.testMode) console.log(`  Test mode:     request log at ${base}/__demo/requests`);
   console.log('');
 

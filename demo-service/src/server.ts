@@ -1,10 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { DEFAULTS } from './config';
+import { DEFAULTS, hostListFromEnv } from './config';
 import type { ServiceContext } from './context';
 import type { DemoHandle } from './demoHandle';
 import { installJsonParser } from './http/body';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
+import { allowedHostNames, isServedHost } from './http/hosts';
 import { DEFAULT_MEDIA_ROOT, mediaPlugin } from './media';
 import { RequestLog } from './requestLog';
 import { authRoutes } from './routes/auth';
@@ -16,6 +17,7 @@ import { postRoutes } from './routes/posts';
 import { profileRoutes } from './routes/profiles';
 import { seedStore } from './store/seed';
 import { testRoutes } from './testRoutes';
+import { printable } from './text';
 import { sendWebFallback, webPlugin } from './web';
 
 export type { DemoHandle };
@@ -33,9 +35,13 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** one console line per API request (method, path, status, time); default false */
   accessLog?: boolean;
+  /** host names answered besides localhost, the loopback addresses, 10.0.2.2 and the address a request came in on; default env DEMO_ALLOWED_HOSTS */
+  allowedHosts?: string[];
   /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
   demoUsername?: string;
   demoPassword?: string;
+  /** the clock of the password-reset codes and their limits, for tests; default Date.now */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -52,14 +58,6 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '/';
 }
 
-function allowCrossOrigin(reply: FastifyReply): FastifyReply {
-  // lets the app's development server (another port) use this API too
-  return reply
-    .header('Access-Control-Allow-Origin', '*')
-    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-}
-
 /**
  * Builds the demo service with a freshly seeded store. Nothing listens yet:
  * call listen(), or use inject() in tests, and close() at the end.
@@ -71,12 +69,28 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   const log = options.log ?? ((line: string) => console.log(line));
   const demoUsername = options.demoUsername ?? (process.env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername);
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULTS.demoPassword);
-  const seed = () => seedStore({ demoUsername, demoPassword });
+  const allowedHosts = allowedHostNames(options.allowedHosts ?? hostListFromEnv(process.env));
+  const seed = () => seedStore({ demoUsername, demoPassword, now: options.now });
 
   const ctx: ServiceContext = { store: seed(), log };
   const requestLog = new RequestLog();
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const isApiPath = (path: string) => path.startsWith(`${API_PREFIX}/`);
+  // path only: no query, headers or body, so no secret reaches the console
+  const accessLine = (request: FastifyRequest, status: number, elapsed: number) => {
+    if (options.accessLog && isApiPath(pathOf(request))) log(`${request.method} ${printable(pathOf(request))} → ${status} (${Math.round(elapsed)} ms)`);
+  };
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Refusals before any route is chosen (a path with a bad percent-escape,
+    // one too long): the usual error body, and no hook runs for them.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      accessLine(request, 400, 0);
+      return reply.code(400).send(errorBody(error.code === 'FST_ERR_BAD_URL' ? MESSAGES.malformedPath : MESSAGES.invalidRequest));
+    },
+  });
   app.decorate('demo', {
     testMode,
     demoUsername,
@@ -96,22 +110,15 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
 
   installErrorHandling(app, log);
   installJsonParser(app);
-  if (testMode) requestLog.install(app, `${API_PREFIX}/`);
-
+  // Only under this computer's own names (see http/hosts.ts), checked before
+  // the request log. No CORS headers: the preview comes from this same origin.
   app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request).startsWith(`${API_PREFIX}/`)) return;
-    allowCrossOrigin(reply);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (!isServedHost(request.headers.host, request.socket.localAddress, allowedHosts)) {
+      return reply.code(403).send(errorBody(MESSAGES.unknownHost));
+    }
   });
-
-  if (options.accessLog) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = pathOf(request);
-      if (!path.startsWith(`${API_PREFIX}/`)) return;
-      // path only: no query, headers or body, so no secret reaches the console
-      log(`${request.method} ${path} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
-    });
-  }
+  if (testMode) requestLog.install(app, `${API_PREFIX}/`);
+  app.addHook('onResponse', async (request, reply) => accessLine(request, reply.statusCode, reply.elapsedTime));
 
   app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2 } });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { API, call, DEMO, errorMessage, login, register, startServer } from './helpers';
 
 describe('log-in and log-out', () => {
@@ -160,6 +160,77 @@ describe('password reset', () => {
       assert.equal(answer.status, 400, name);
       assert.equal(errorMessage(answer), message, name);
     }
+  });
+});
+
+describe('guessing reset codes', () => {
+  const MINUTE = 60 * 1000;
+  const INVALID = 'Ce code est invalide ou a expiré. Demande un nouveau code.';
+  const LOCKED = 'Trop de codes erronés ont été essayés depuis ta connexion. Réessaie dans 15 minutes.';
+
+  /** A service on a clock that the test moves, with confirmations sent from a given address. */
+  function resetService(t: TestContext) {
+    const clock = { time: Date.UTC(2026, 11, 21, 12) };
+    const app = startServer(t, { now: () => clock.time });
+    const askCode = async (email: string) => {
+      await call(app, 'POST', '/auth/password-reset/', { body: { email } });
+      const code = app.demo.store.latestResetCode?.code ?? '';
+      assert.match(code, /^\d{6}$/, 'codes stay six digits');
+      return code;
+    };
+    const confirm = async (address: string, code: string) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: `${API}/auth/password-reset/confirm/`,
+        remoteAddress: address,
+        payload: { code, password: 'nouveau mot de passe' },
+      });
+      return [answer.statusCode, answer.json().error?.message ?? null];
+    };
+    return { app, clock, askCode, confirm };
+  }
+
+  /** Six-digit codes that are none of the given ones. */
+  const wrongCodes = (count: number, ...codes: string[]) => {
+    const wrong: string[] = [];
+    for (let n = 0; wrong.length < count; n += 1) {
+      const code = String(n).padStart(6, '0');
+      if (!codes.includes(code)) wrong.push(code);
+    }
+    return wrong;
+  };
+
+  test('5 wrong codes from one address within 15 minutes close its confirmations for 15 minutes', async (t) => {
+    const { clock, askCode, confirm } = resetService(t);
+    for (const code of wrongCodes(4)) assert.deepEqual(await confirm('198.51.100.7', code), [400, INVALID]);
+    clock.time += 16 * MINUTE;
+    const code = await askCode('demo@zabrik.test');
+    const [fifth, ...others] = wrongCodes(5, code);
+    for (const wrong of others) assert.deepEqual(await confirm('198.51.100.7', wrong), [400, INVALID], 'the first four have left the window');
+    assert.deepEqual(await confirm('198.51.100.7', fifth as string), [400, INVALID]);
+
+    assert.deepEqual(await confirm('198.51.100.7', code), [429, LOCKED], 'even the right code is refused');
+    clock.time += 15 * MINUTE - 1;
+    assert.deepEqual(await confirm('198.51.100.7', code), [429, LOCKED]);
+    assert.deepEqual(await confirm('203.0.113.9', code), [200, null], 'another address is not held back, and the code was not used up');
+
+    clock.time += 1;
+    assert.deepEqual(await confirm('198.51.100.7', await askCode('lea.martin@zabrik.test')), [200, null], 'after 15 minutes the address may confirm again');
+  });
+
+  test('20 wrong codes in all, from any addresses, void every outstanding code', async (t) => {
+    const { askCode, confirm } = resetService(t);
+    const demoCode = await askCode('demo@zabrik.test');
+    const leaCode = await askCode('lea.martin@zabrik.test');
+    const karimCode = await askCode('karim.benali@zabrik.test');
+    const wrong = wrongCodes(20, demoCode, leaCode, karimCode);
+    for (const [index, code] of wrong.slice(0, 19).entries()) assert.deepEqual(await confirm(`192.0.2.${Math.floor(index / 4)}`, code), [400, INVALID]);
+    assert.deepEqual(await confirm('192.0.2.100', leaCode), [200, null], '19 wrong codes void nothing');
+
+    assert.deepEqual(await confirm('192.0.2.101', wrong[19] as string), [400, INVALID]);
+    assert.deepEqual(await confirm('192.0.2.102', demoCode), [400, INVALID], 'the codes that were outstanding are void');
+    assert.deepEqual(await confirm('192.0.2.103', karimCode), [400, INVALID]);
+    assert.deepEqual(await confirm('192.0.2.104', await askCode('demo@zabrik.test')), [200, null], 'a new code works');
   });
 });
 

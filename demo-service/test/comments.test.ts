@@ -155,6 +155,22 @@ describe('writing comments', () => {
     const newest = (await call(app, 'GET', '/notifications/', { token })).json.results[1];
     assert.deepEqual([newest.kind, newest.comment_id, newest.actor.username], ['reply', reply.json.comment.id, 'bavard']);
   });
+  test('the notification quotes the reply cut between whole characters', async (t) => {
+    const app = startServer(t);
+    const other = await register(app, 'bavard');
+    const token = await login(app);
+    const family = '👨‍👩‍👧‍👦';
+    const cases: [string, string, string][] = [
+      ['cut after a thumb with its skin tone', `${'x'.repeat(78)}👍🏽${family}fin`, `${'x'.repeat(78)}👍🏽…`],
+      ['cut before a family of four', `${'x'.repeat(78)}${family}🇫🇷fin`, `${'x'.repeat(78)}${family}…`],
+      ['80 characters stay whole, however many code units', `${'a'.repeat(70)}${'👍🏽'.repeat(9)}é`, `${'a'.repeat(70)}${'👍🏽'.repeat(9)}é`],
+    ];
+    for (const [name, content, quoted] of cases) {
+      await call(app, 'POST', `/comments/${SEEDED.demoTopId}/reply/`, { token: other, body: { content } });
+      const newest = (await call(app, 'GET', '/notifications/', { token })).json.results[0];
+      assert.equal(newest.message, `@bavard a répondu à ton commentaire : « ${quoted} »`, name);
+    }
+  });
 });
 
 describe('changing comments', () => {

@@ -86,4 +86,27 @@ describe('push tokens', () => {
     assert.equal((await call(app, 'POST', '/devices/push/', { token, body: { platform: 'android' } })).status, 400);
     assert.equal((await call(app, 'POST', '/devices/push/', { token, body: { token: ' ', platform: 'android' } })).status, 400);
   });
+
+  test('a device row goes with the session that registered it: log-out, a new password', async (t) => {
+    const app = startServer(t);
+    const devices = () => app.demo.store.devices.map((device) => device.token).sort();
+    const register = (token: string, device: string) => call(app, 'POST', '/devices/push/', { token, body: { token: device, platform: 'android' } });
+    const [phone, tablet, lea] = [await login(app), await login(app), await login(app, 'lea_m')];
+    await register(phone, 'fcm-telephone');
+    await register(tablet, 'fcm-tablette');
+    await register(lea, 'fcm-lea');
+    // the tablet is passed on: Léa logs in there and registers it as hers
+    const leaOnTablet = await login(app, 'lea_m');
+    await register(leaOnTablet, 'fcm-tablette');
+    assert.deepEqual(devices(), ['fcm-lea', 'fcm-tablette', 'fcm-telephone']);
+
+    assert.equal((await call(app, 'POST', '/auth/logout/', { token: phone, body: {} })).status, 200);
+    assert.deepEqual(devices(), ['fcm-lea', 'fcm-tablette'], 'the phone that logged out gets nothing more');
+
+    await call(app, 'POST', '/auth/password-reset/', { body: { email: 'lea.martin@zabrik.test' } });
+    const code = app.demo.store.latestResetCode?.code;
+    assert.equal((await call(app, 'POST', '/auth/password-reset/confirm/', { body: { code, password: 'un nouveau mot de passe' } })).status, 200);
+    assert.deepEqual(devices(), [], 'a new password ends every session of Léa and her devices with them');
+    assert.equal((await call(app, 'GET', '/me/', { token: tablet })).status, 200, 'the demo member’s tablet session stays open');
+  });
 });

@@ -10,11 +10,12 @@ function digest(token: string): string {
 
 export class SessionRegistry {
   private readonly sessions = new Map<string, Session>();
+  private nextId = 1;
 
   /** Opens a session for the member and returns its new token. */
   open(userId: number, deviceName: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(digest(token), { userId, deviceName, createdAt: new Date().toISOString() });
+    this.sessions.set(digest(token), { id: this.nextId++, userId, deviceName, createdAt: new Date().toISOString() });
     return token;
   }
 
@@ -22,18 +23,21 @@ export class SessionRegistry {
     return this.sessions.get(digest(token));
   }
 
-  /** Ends one session; returns whether it existed. */
-  close(token: string): boolean {
-    return this.sessions.delete(digest(token));
+  /** Ends one session; returns it, when it existed. */
+  close(token: string): Session | undefined {
+    const key = digest(token);
+    const session = this.sessions.get(key);
+    this.sessions.delete(key);
+    return session;
   }
 
-  /** Ends every session of a member, for instance after a password change. */
-  closeAllOf(userId: number): number {
-    let closed = 0;
+  /** Ends every session of a member, for instance after a password change; returns them. */
+  closeAllOf(userId: number): Session[] {
+    const closed: Session[] = [];
     for (const [key, session] of this.sessions) {
       if (session.userId === userId) {
         this.sessions.delete(key);
-        closed += 1;
+        closed.push(session);
       }
     }
     return closed;

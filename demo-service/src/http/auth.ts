@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoStore } from '../store/store';
-import type { User } from '../store/types';
+import type { Session, User } from '../store/types';
 import { ApiError, MESSAGES } from './errors';
 
 /** The token of an "Authorization: Bearer <token>" header, if any. */
@@ -11,22 +11,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-function memberOfToken(store: DemoStore, token: string): User | undefined {
+function sessionOfToken(store: DemoStore, token: string): { session: Session; user: User } | undefined {
   const session = store.sessions.find(token);
-  return session ? store.userById(session.userId) : undefined;
+  const user = session && store.userById(session.userId);
+  return session && user ? { session, user } : undefined;
 }
 
 /** The member behind the request's token; visitors and unknown tokens give undefined. */
 export function optionalMember(store: DemoStore, request: FastifyRequest): User | undefined {
   const token = bearerToken(request);
-  return token ? memberOfToken(store, token) : undefined;
+  return token ? sessionOfToken(store, token)?.user : undefined;
 }
 
-/** The member behind the request's token; 401 without a valid one. */
-export function requireMember(store: DemoStore, request: FastifyRequest): User {
+/** The session of the request's token and its member; 401 without a valid one. */
+export function requireMember(store: DemoStore, request: FastifyRequest): { session: Session; user: User } {
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, MESSAGES.loginRequired);
-  const user = memberOfToken(store, token);
-  if (!user) throw new ApiError(401, MESSAGES.sessionExpired);
-  return user;
+  const found = sessionOfToken(store, token);
+  if (!found) throw new ApiError(401, MESSAGES.sessionExpired);
+  return found;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hasHiddenControls } from '../text';
 import { ApiError, badRequest, MESSAGES } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -51,6 +52,14 @@ export function requiredChoice<T extends string>(body: JsonObject, key: string, 
   const value = requiredText(body, key);
   if (!(choices as readonly string[]).includes(value)) throw badRequest(refusal);
   return value as T;
+}
+
+/** Refuses a text with control or bidi-override characters (see text.ts); returns it. */
+export function withoutHiddenControls(text: string, what: string, options: { multiline?: boolean } = {}): string {
+  if (hasHiddenControls(text, options)) {
+    throw badRequest(`${what} contient un caractère invisible non autorisé (caractère de contrôle ou d’inversion du sens du texte).`);
+  }
+  return text;
 }
 
 /** A text that the body may leave out; null counts as left out. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { printable } from '../text';
 
 /** A refusal with its status and the French message shown to the member. */
 export class ApiError extends Error {
@@ -29,16 +30,26 @@ export const MESSAGES = {
   unknownEndpoint: 'Cette adresse de l’API n’existe pas.',
   internal: 'Une erreur interne est survenue. Réessaie dans un instant.',
   invalidRequest: 'Requête invalide.',
+  malformedForm: 'Le formulaire envoyé est illisible.',
+  malformedPath: 'Cette adresse est mal formée.',
+  unknownHost: 'Le service de démonstration ne répond pas sous ce nom. Ajoute-le au réglage DEMO_ALLOWED_HOSTS pour l’ouvrir ainsi.',
 } as const;
+
+/** A refusal of the framework or of one of its plugins, which carry a code of their own. */
+export function isFrameworkError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as FastifyError).code === 'string' && (error as FastifyError).code.startsWith('FST_');
+}
 
 export function errorBody(message: string): { error: { message: string } } {
   return { error: { message } };
 }
 
 /** French message and status for the framework's own refusals. */
-function frameworkRefusal(error: FastifyError): { status: number; message: string } | undefined {
+function frameworkRefusal(error: FastifyError, contentType: string): { status: number; message: string } | undefined {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      // a form whose boundary the framework cannot even read is a malformed form, not another type
+      if (/^\s*multipart\//i.test(contentType)) return { status: 400, message: MESSAGES.malformedForm };
       return { status: 415, message: MESSAGES.unsupportedMediaType };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: MESSAGES.bodyTooLarge };
@@ -63,11 +74,11 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(errorBody(error.message));
     }
-    const refusal = frameworkRefusal(error);
+    const refusal = frameworkRefusal(error, request.headers['content-type'] ?? '');
     if (refusal) return reply.code(refusal.status).send(errorBody(refusal.message));
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody(MESSAGES.invalidRequest));
-    log(`Unexpected error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    log(`Unexpected error on ${request.method} ${printable(request.url.split('?')[0] ?? '')}: ${printable(error.stack ?? error.message)}`);
     return reply.code(500).send(errorBody(MESSAGES.internal));
   });
 }

@@ -4,11 +4,12 @@ import { checkEmail, checkNewPassword, checkNewUsername } from '../auth/rules';
 import { member, visitor, type ServiceContext } from '../context';
 import { bearerToken } from '../http/auth';
 import { objectBody, optionalText, requiredText } from '../http/body';
-import { badRequest } from '../http/errors';
-import { isEmailAddress } from '../text';
+import { ApiError, badRequest } from '../http/errors';
+import { isEmailAddress, printable } from '../text';
 
 const WRONG_CREDENTIALS = 'Pseudo ou mot de passe incorrect.';
 const DEFAULT_DEVICE = 'Appareil inconnu';
+const TOO_MANY_WRONG_CODES = 'Trop de codes erronés ont été essayés depuis ta connexion. Réessaie dans 15 minutes.';
 /** Checked against when the name is unknown, so that both refusals take as long. */
 const UNUSABLE_HASH = `scrypt$16384$8$1$${'A'.repeat(22)}$${'A'.repeat(43)}`;
 
@@ -56,7 +57,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/logout/', async (request) => {
     member(ctx, request);
     objectBody(request);
-    ctx.store.sessions.close(bearerToken(request) as string);
+    ctx.store.endSession(bearerToken(request) as string);
     return { message: 'Tu es déconnecté. À bientôt sur Zabrik !' };
   });
 
@@ -74,23 +75,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         text: `Bonjour @${user.username},\n\nVoici ton code pour choisir un nouveau mot de passe : ${code}\nIl reste valable 15 minutes.\n\nL’équipe Zabrik`,
       });
       // There is no mail server here: the message goes to the console.
-      ctx.log(`[e-mail] To: ${mail.to} | Subject: ${mail.subject}\n${mail.text}`);
+      ctx.log(`[e-mail] To: ${printable(mail.to)} | Subject: ${printable(mail.subject)}\n${mail.text.split('\n').map(printable).join('\n')}`);
     }
     // The same answer whether or not an account uses the address.
     return { message: 'Si un compte utilise cette adresse, un code vient d’y être envoyé. Pense à regarder dans tes courriers indésirables.' };
   });
 
   app.post('/auth/password-reset/confirm/', async (request) => {
+    if (ctx.store.resetGuard.isLocked(request.ip)) throw new ApiError(429, TOO_MANY_WRONG_CODES);
     const body = objectBody(request);
     const code = requiredText(body, 'code').trim();
     const password = requiredText(body, 'password');
     if (code === '') throw badRequest('Indique le code reçu par e-mail.');
     checkNewPassword(password);
-    const userId = ctx.store.consumeResetCode(code);
+    const userId = ctx.store.consumeResetCode(code, request.ip);
     const user = userId === undefined ? undefined : ctx.store.userById(userId);
     if (!user) throw badRequest('Ce code est invalide ou a expiré. Demande un nouveau code.');
     user.passwordHash = await hashPassword(password);
-    ctx.store.sessions.closeAllOf(user.id);
+    ctx.store.endSessionsOf(user.id);
     return { message: 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.' };
   });
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
-import { objectBody, pageNumber, pathId, queryValue, requiredChoice, requiredText } from '../http/body';
+import { objectBody, pageNumber, pathId, queryValue, requiredChoice, requiredText, withoutHiddenControls } from '../http/body';
 import { badRequest, forbidden, notFound, MESSAGES } from '../http/errors';
 import { MAX_COMMENT_DEPTH, type DemoStore } from '../store/store';
 import { COMMENT_REACTIONS, type Comment, type User } from '../store/types';
+import { excerpt } from '../text';
 import { findPost } from './posts';
 
 /** Top-level comments per page; each comes with all its replies. */
@@ -22,12 +23,11 @@ function commentText(request: FastifyRequest): string {
   const content = requiredText(objectBody(request), 'content').trim();
   if (content === '') throw badRequest('Le commentaire ne peut pas être vide.');
   if (content.length > COMMENT_MAX_LENGTH) throw badRequest(`Le commentaire ne doit pas dépasser ${COMMENT_MAX_LENGTH} caractères.`);
-  return content;
+  return withoutHiddenControls(content, 'Le commentaire', { multiline: true });
 }
 
-function excerpt(text: string): string {
-  return text.length > 80 ? `${text.slice(0, 79)}…` : text;
-}
+/** Characters of a comment quoted in a notification. */
+const EXCERPT_LENGTH = 80;
 
 /** Tells the parent's author about a reply, and the members named with "@". */
 function notifyAbout(store: DemoStore, comment: Comment, author: User): void {
@@ -39,7 +39,7 @@ function notifyAbout(store: DemoStore, comment: Comment, author: User): void {
     store.addNotification({
       userId: parentAuthor.id,
       kind: 'reply',
-      message: `@${author.username} a répondu à ton commentaire : « ${excerpt(comment.content)} »`,
+      message: `@${author.username} a répondu à ton commentaire : « ${excerpt(comment.content, EXCERPT_LENGTH)} »`,
       actorId: author.id,
       postSlug: comment.postSlug,
       commentId: comment.id,
@@ -52,7 +52,7 @@ function notifyAbout(store: DemoStore, comment: Comment, author: User): void {
     store.addNotification({
       userId: named.id,
       kind: 'mention',
-      message: `@${author.username} t’a mentionné dans un commentaire : « ${excerpt(comment.content)} »`,
+      message: `@${author.username} t’a mentionné dans un commentaire : « ${excerpt(comment.content, EXCERPT_LENGTH)} »`,
       actorId: author.id,
       postSlug: comment.postSlug,
       commentId: comment.id,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { member, type ServiceContext } from '../context';
-import { objectBody, optionalText, requiredText } from '../http/body';
+import { objectBody, optionalText, requiredText, withoutHiddenControls } from '../http/body';
 import { badRequest } from '../http/errors';
 import { isWebAddress } from '../text';
 
@@ -20,6 +20,8 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (title.length > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
     if (sourceUrl !== '' && !isWebAddress(sourceUrl)) throw badRequest('Le lien proposé n’est pas valide.');
     if (message.length > 3000) throw badRequest('Ton message ne doit pas dépasser 3000 caractères.');
+    withoutHiddenControls(title, 'Le titre');
+    withoutHiddenControls(message, 'Ton message', { multiline: true });
     const suggestion = ctx.store.addSuggestion({ userId: user.id, title, sourceUrl, message, status: 'pending', adminNote: '' });
     reply.code(201);
     return { suggestion: present.suggestion(suggestion), message: 'Merci ! Ta suggestion a bien été transmise à l’équipe.' };
@@ -38,6 +40,9 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (description.length < 10) throw badRequest('Décris le problème en quelques mots.');
     if (description.length > 2000) throw badRequest('La description ne doit pas dépasser 2000 caractères.');
     if (steps.length > 1500) throw badRequest('Les étapes ne doivent pas dépasser 1500 caractères.');
+    withoutHiddenControls(subject, 'Le titre');
+    withoutHiddenControls(description, 'La description', { multiline: true });
+    withoutHiddenControls(steps, 'Les étapes', { multiline: true });
     const report = ctx.store.addBugReport({ userId: user.id, subject, description, steps, platform, appVersion });
     reply.code(201);
     return { id: report.id, message: 'Merci ! Ton signalement a bien été transmis à l’équipe technique.' };

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { checkEmail } from '../auth/rules';
 import { member, type ServiceContext } from '../context';
-import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText } from '../http/body';
-import { ApiError, badRequest } from '../http/errors';
+import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withoutHiddenControls } from '../http/body';
+import { ApiError, badRequest, isFrameworkError, MESSAGES } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
 import { isWebAddress } from '../text';
 import { detectImage } from '../media';
@@ -42,9 +42,9 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const email = optionalText(body, 'email');
     if (email !== undefined) changes.email = checkEmail(ctx.store, email.trim(), user.id);
     const displayName = optionalText(body, 'display_name');
-    if (displayName !== undefined) changes.displayName = limited(displayName.trim(), 50, 'Le nom affiché');
+    if (displayName !== undefined) changes.displayName = withoutHiddenControls(limited(displayName.trim(), 50, 'Le nom affiché'), 'Le nom affiché');
     const bio = optionalText(body, 'bio');
-    if (bio !== undefined) changes.bio = limited(bio.trim(), 500, 'La bio');
+    if (bio !== undefined) changes.bio = withoutHiddenControls(limited(bio.trim(), 500, 'La bio'), 'La bio', { multiline: true });
     const links: Partial<Record<ProfileLinkKey, string>> = {};
     for (const key of PROFILE_LINK_KEYS) {
       const value = optionalText(body, key);
@@ -74,16 +74,23 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!request.isMultipart()) throw badRequest('Envoie l’image dans un formulaire multipart, champ « avatar ».');
     let picture: Buffer | undefined;
     const seen: UploadedPart[] = [];
-    for await (const part of request.parts({ limits: { fileSize: AVATAR_MAX_BYTES, files: 2, fields: 10 } })) {
-      if (part.type !== 'file') {
-        seen.push({ field: part.fieldname, filename: null, contentType: part.mimetype, size: String(part.value).length });
-        continue;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: AVATAR_MAX_BYTES, files: 2, fields: 10 } })) {
+        if (part.type !== 'file') {
+          seen.push({ field: part.fieldname, filename: null, contentType: part.mimetype, size: String(part.value).length });
+          continue;
+        }
+        const data = await part.toBuffer();
+        seen.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length });
+        if (part.fieldname === 'avatar' && picture === undefined) picture = data;
       }
-      const data = await part.toBuffer();
-      seen.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length });
-      if (part.fieldname === 'avatar' && picture === undefined) picture = data;
+    } catch (error) {
+      // the form's limits have refusals of their own; anything else is a form the parser could not read
+      if (isFrameworkError(error)) throw error;
+      throw badRequest(MESSAGES.malformedForm);
+    } finally {
+      noteUploadedParts(request, seen);
     }
-    noteUploadedParts(request, seen);
     if (!picture || picture.length === 0) throw badRequest('Ajoute une image dans le champ « avatar ».');
     const image = detectImage(picture);
     if (!image) throw badRequest('Ce fichier n’est pas une image PNG, JPEG, GIF ou WebP.');
@@ -96,13 +103,13 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/devices/push/', async (request) => {
-    const { user } = member(ctx, request);
+    const { session } = member(ctx, request);
     const body = objectBody(request);
     const token = requiredText(body, 'token').trim();
     const platform = requiredText(body, 'platform').trim();
     if (token === '') throw badRequest('Le jeton de notification est vide.');
     if (token.length > 4096) throw new ApiError(400, 'Le jeton de notification est trop long.');
-    ctx.store.registerDevice(user.id, token, platform || 'android');
+    ctx.store.registerDevice(session, token, platform || 'android');
     return { message: 'Appareil enregistré pour les notifications.' };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
-import { objectBody, optionalText, pageNumber, queryValue, requiredChoice } from '../http/body';
+import { objectBody, optionalText, pageNumber, queryValue, requiredChoice, withoutHiddenControls } from '../http/body';
 import { badRequest, notFound, MESSAGES } from '../http/errors';
 import { POST_REACTION_KINDS, type Post } from '../store/types';
 
@@ -70,6 +70,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const reason = requiredChoice(body, 'reason', REPORT_REASONS, 'Choisis un motif de signalement dans la liste.');
     const details = (optionalText(body, 'details') ?? '').trim();
     if (details.length > 2000) throw badRequest('Les précisions ne doivent pas dépasser 2000 caractères.');
+    withoutHiddenControls(details, 'Les précisions', { multiline: true });
     ctx.store.reportPost({ userId: user.id, postSlug: post.slug, reason, details });
     reply.code(201);
     return { message: 'Merci, ton signalement a été transmis à la modération.' };

@@ -9,6 +9,8 @@ import { PROFILE_LINK_KEYS, type Post, type User } from './types';
 export interface SeedOptions {
   demoUsername: string;
   demoPassword: string;
+  /** the clock of the reset codes and their limits */
+  now?: () => number;
 }
 
 const HOUR = 3600 * 1000;
@@ -73,7 +75,7 @@ function postMedia(seed: PostSeed): Pick<Post, 'contentType' | 'mediaKind' | 'me
 }
 
 export function seedStore(options: SeedOptions): DemoStore {
-  const store = new DemoStore();
+  const store = new DemoStore(options.now);
   const now = Date.now();
   const members = new Map<string, User>();
 

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { ResetCodeGuard } from '../auth/resetGuard';
 import { SessionRegistry } from '../auth/sessions';
 import { matchesAllTerms, searchTerms } from '../text';
 import type {
@@ -13,6 +14,7 @@ import type {
   PostReport,
   PushDevice,
   SentEmail,
+  Session,
   Suggestion,
   UploadedFile,
   User,
@@ -49,9 +51,16 @@ export class DemoStore {
   readonly uploads = new Map<string, UploadedFile>();
   readonly outbox: SentEmail[] = [];
   private readonly resetCodes = new Map<string, PasswordReset>();
+  /** the limits on wrong reset codes */
+  readonly resetGuard: ResetCodeGuard;
   /** the code made last and its member, for browser tests */
   latestResetCode: { userId: number; code: string } | undefined;
   private nextIds = { user: 1, comment: 1, notification: 1, suggestion: 1, bug: 1, report: 1 };
+
+  /** `now` is the clock of the reset codes and their limits. */
+  constructor(readonly now: () => number = Date.now) {
+    this.resetGuard = new ResetCodeGuard(now);
+  }
 
   // ---- members -----------------------------------------------------------
 
@@ -317,18 +326,43 @@ export class DemoStore {
     return report;
   }
 
-  registerDevice(userId: number, token: string, platform: string): PushDevice {
+  // ---- sessions and push devices ----------------------------------------
+
+  /** A device token belongs to the session that sent it last. */
+  registerDevice(session: Session, token: string, platform: string): PushDevice {
     const existing = this.devices.find((device) => device.token === token);
     const updatedAt = new Date().toISOString();
     if (existing) {
-      existing.userId = userId;
+      existing.userId = session.userId;
+      existing.sessionId = session.id;
       existing.platform = platform;
       existing.updatedAt = updatedAt;
       return existing;
     }
-    const device: PushDevice = { userId, token, platform, updatedAt };
+    const device: PushDevice = { userId: session.userId, sessionId: session.id, token, platform, updatedAt };
     this.devices.push(device);
     return device;
+  }
+
+  /**
+   * Ends one session (a log-out), or every session of a member (a new
+   * password): the phones registered in them stop getting that member's
+   * push messages.
+   */
+  endSession(token: string): void {
+    const session = this.sessions.close(token);
+    if (session) this.dropDevicesOf([session]);
+  }
+
+  endSessionsOf(userId: number): void {
+    this.dropDevicesOf(this.sessions.closeAllOf(userId));
+  }
+
+  private dropDevicesOf(sessions: Session[]): void {
+    const ended = new Set(sessions.map((session) => session.id));
+    for (let index = this.devices.length - 1; index >= 0; index -= 1) {
+      if (ended.has((this.devices[index] as PushDevice).sessionId)) this.devices.splice(index, 1);
+    }
   }
 
   // ---- password reset ----------------------------------------------------
@@ -339,17 +373,21 @@ export class DemoStore {
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (this.resetCodes.has(code));
-    this.resetCodes.set(code, { userId, expiresAt: Date.now() + RESET_CODE_LIFETIME_MS });
+    this.resetCodes.set(code, { userId, expiresAt: this.now() + RESET_CODE_LIFETIME_MS });
     this.latestResetCode = { userId, code };
     return code;
   }
 
-  /** The member a valid code belongs to; the code is used up. */
-  consumeResetCode(code: string): number | undefined {
+  /**
+   * The member a valid code belongs to; the code is used up. A wrong or
+   * expired code counts against the client address that sent it.
+   */
+  consumeResetCode(code: string, address: string): number | undefined {
     const reset = this.resetCodes.get(code);
-    if (!reset) return undefined;
     this.resetCodes.delete(code);
-    return reset.expiresAt >= Date.now() ? reset.userId : undefined;
+    if (reset && reset.expiresAt >= this.now()) return reset.userId;
+    if (this.resetGuard.noteWrongCode(address)) this.resetCodes.clear();
+    return undefined;
   }
 
   sendEmail(email: Omit<SentEmail, 'sentAt'>): SentEmail {

@@ -45,6 +45,7 @@ export interface User {
 }
 
 export interface Session {
+  id: number;
   userId: number;
   deviceName: string;
   createdAt: string;
@@ -142,6 +143,8 @@ export interface PostReport {
 
 export interface PushDevice {
   userId: number;
+  /** the session that registered the device: the row goes when that session ends */
+  sessionId: number;
   token: string;
   platform: string;
   updatedAt: string;
