@@ -134,6 +134,18 @@ describe('a video file', () => {
     expect(screen.getByLabelText('Lecture')).toBeTruthy();
   });
 
+  test('an upright clip whose track reads landscape gets an upright box, as the post says', () => {
+    show(post({ ...videoFile, is_vertical: true }));
+    const player = lastPlayer();
+    act(() => {
+      player.videoTrack = { size: { width: 1920, height: 1080 } };
+      player.emit('videoTrackChange', { videoTrack: player.videoTrack });
+      player.setStatus('readyToPlay');
+    });
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 1080 / 1920));
+    expect(flat('media-video').height).toBeGreaterThan(window().width);
+  });
+
   test('without a known size, a vertical video takes 9:16 up to its share of the screen', () => {
     show(post({ ...videoFile, is_vertical: true }));
     act(() => lastPlayer().setStatus('readyToPlay'));
