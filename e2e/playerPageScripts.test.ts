@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   EXIT_FULL_SCREEN_SCRIPT,
@@ -13,15 +13,12 @@ import {
   PAUSE_PLAYER_SCRIPT,
 } from '../src/media/playerPageScripts';
 import { PLAYER_TITLE } from '../src/media/postMedia';
-import { findChromium } from './harness';
+import { launchChromium } from './harness';
 
 let browser: Browser;
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  browser = await launchChromium();
 });
 after(async () => {
   await browser?.close();

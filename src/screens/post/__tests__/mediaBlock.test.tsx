@@ -41,6 +41,15 @@ const lastPlayer = () => players[players.length - 1]!;
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const window = () => Dimensions.get('window');
 
+/** The player gets ready with a video track of the size the native player reports. */
+function readyWithTrack(player: FakePlayer, width: number, height: number) {
+  act(() => {
+    player.videoTrack = { size: { width, height } };
+    player.emit('videoTrackChange', { videoTrack: player.videoTrack });
+    player.setStatus('readyToPlay');
+  });
+}
+
 const videoFile = { content_type: 'video', media_url: 'https://cdn.zabrik.fr/chat.mp4' };
 const youtube = { content_type: 'video', platform: 'youtube', media_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' };
 
@@ -117,11 +126,7 @@ describe('a video file', () => {
   test('once ready, is sized by its picture and plays and pauses with the button', () => {
     show(post(videoFile));
     const player = lastPlayer();
-    act(() => {
-      player.videoTrack = { size: { width: 1920, height: 1080 } };
-      player.emit('videoTrackChange', { videoTrack: player.videoTrack });
-      player.setStatus('readyToPlay');
-    });
+    readyWithTrack(player, 1920, 1080);
     expect(flat('media-video')).toMatchObject(directVideoSize(window(), false, 16 / 9));
     expect(player.playing).toBe(false);
 
@@ -139,11 +144,7 @@ describe('a video file', () => {
   test('an upright clip whose track reads landscape gets an upright box, as the post says', () => {
     show(post({ ...videoFile, is_vertical: true }));
     const player = lastPlayer();
-    act(() => {
-      player.videoTrack = { size: { width: 1920, height: 1080 } };
-      player.emit('videoTrackChange', { videoTrack: player.videoTrack });
-      player.setStatus('readyToPlay');
-    });
+    readyWithTrack(player, 1920, 1080);
     expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 1080 / 1920));
     expect(flat('media-video').height).toBeGreaterThan(window().width);
   });
