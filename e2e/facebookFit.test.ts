@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { FACEBOOK_FIT_SCRIPT } from '../src/media/facebookFitScript';
-import { findChromium } from './harness';
+import { launchChromium } from './harness';
 
 const PAGE = `<!doctype html><html><body>
 <div class="player"><video id="first" style="object-fit: cover; transform: scale(1.4)"></video></div>
@@ -37,10 +37,7 @@ const IMPOSED = {
 let browser: Browser;
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  browser = await launchChromium();
 });
 after(async () => {
   await browser?.close();

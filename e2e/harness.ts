@@ -31,6 +31,14 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian’s chromium package or set CHROMIUM_PATH.');
 }
 
+/** The system's Chromium, quiet on the closed network. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
 export interface Demo {
   baseUrl: string;
   server: FastifyInstance;
@@ -48,10 +56,7 @@ export async function startDemo(): Promise<Demo> {
   const server = createDemoServer({ testMode: true, webRoot: build.webRoot, log: () => undefined });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     server,

@@ -117,3 +117,35 @@ if (branch === "250829098" && Number(patch) < 16) say(`Hermes ${engine} has the 
 console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
 JS
 # --- end of the Hermes block ---
+
+# ---- On the phone: launcher icon, start screen, storage permissions, patched video library ----
+phone() { echo "android phone: $*" >&2; exit 1; }
+res="$work/app/android/app/src/main/res"
+grep -q 'android:icon="@mipmap/ic_launcher"' "$manifest" || phone "the launcher icon is not the app's mipmap"
+# The adaptive icon's three layers, on the app's background colour.
+for layer in 'background android:drawable="@color/iconBackground"' 'foreground android:drawable="@mipmap/ic_launcher_foreground"' \
+  'monochrome android:drawable="@mipmap/ic_launcher_monochrome"'; do
+  grep -qsF "<$layer" "$res/mipmap-anydpi-v26/ic_launcher.xml" || phone "the adaptive icon lacks <$layer"
+done
+grep -qF '<color name="iconBackground">#061224</color>' "$res/values/colors.xml" || phone "the icon's background is not the app's"
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  for image in mipmap-$density/ic_launcher.webp mipmap-$density/ic_launcher_foreground.webp \
+    mipmap-$density/ic_launcher_monochrome.webp drawable-$density/splashscreen_logo.png; do
+    [ -s "$res/$image" ] || phone "no $image"
+  done
+done
+# The start screen: the launcher activity starts on the splash theme, on the app's background.
+grep -q 'android:name=".MainActivity"[^>]*android:theme="@style/Theme.App.SplashScreen"' "$manifest" || phone "no start screen theme"
+grep -qF '<color name="splashscreen_background">#061224</color>' "$res/values/colors.xml" || phone "the start screen is not on the app's background"
+grep -qF '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>' "$res/values/styles.xml" || phone "the start screen has no picture"
+# Local notifications take the launcher icon as their small icon: no other icon is named.
+! grep -q 'default_notification_icon' "$manifest" || phone "notifications name an icon of their own"
+# The system photo picker needs no storage permission: removed from every library's manifest.
+for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  grep "android.permission.$permission\"" "$manifest" | grep -qv 'tools:node="remove"' && phone "$permission is requested"
+  grep -q "android.permission.$permission\" tools:node=\"remove\"" "$manifest" || phone "$permission is not removed"
+done
+# expo-video reports a track's size as shown (patches/, applied at install).
+grep -q 'rotationDegrees % 180' node_modules/expo-video/android/src/main/java/expo/modules/video/records/VideoSize.kt \
+  || phone "expo-video is not patched: run npm ci"
+echo "android phone: ok"

@@ -17,9 +17,21 @@ export function areaAspect(isVertical: boolean): number {
   return isVertical ? VERTICAL_AREA : HORIZONTAL;
 }
 
+/**
+ * The shape of a played video's box from its player's aspect. Where the site's
+ * flag and the track disagree, the flag wins: a size read before the file's
+ * rotation (an upright phone clip stored as 1920×1080) is the picture turned a
+ * quarter, so its box is the track's shape turned back.
+ */
+export function playedVideoAspect(isVertical: boolean, playerAspect: number): number {
+  if (!(playerAspect > 0)) return isVertical ? VERTICAL_VIDEO : HORIZONTAL;
+  const contradicts = isVertical ? playerAspect > 1 : playerAspect < 1;
+  return contradicts ? 1 / playerAspect : playerAspect;
+}
+
 /** A played video: full width, as high as its proportions ask, capped to a share of the screen. */
 export function directVideoSize(screen: Size, isVertical: boolean, playerAspect: number): Size {
-  const aspect = playerAspect > 0 ? playerAspect : isVertical ? VERTICAL_VIDEO : HORIZONTAL;
+  const aspect = playedVideoAspect(isVertical, playerAspect);
   return { width: screen.width, height: Math.min(screen.width / aspect, screen.height * VIDEO_HEIGHT_SHARE) };
 }
 

@@ -1,22 +1,28 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { getPendingResultAsync, type ImagePickerErrorResult, type ImagePickerResult, launchImageLibraryAsync } from 'expo-image-picker';
 
-import { AVATAR_QUALITY, avatarScaleWidth } from './avatarSize';
+import { reduceAvatar } from './avatarReduce';
 
-/** Picks one image from the gallery; resolves with a local file, or undefined when the member cancels. */
-export type AvatarPicker = () => Promise<string | undefined>;
+export { UnreadableImage } from './unreadableImage';
 
-// The gallery only (no camera); the picked image is scaled down to the avatar
-// width and re-encoded as JPEG. In the web preview both libraries work on the
-// browser's file and give a blob address, which the upload reads back.
-export const pickAvatar: AvatarPicker = async () => {
-  const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
-  const asset = picked.canceled ? undefined : picked.assets[0];
-  if (!asset) return undefined;
-  const context = ImageManipulator.manipulate(asset.uri);
-  const width = avatarScaleWidth(asset.width);
-  if (width !== undefined) context.resize({ width });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: AVATAR_QUALITY, format: SaveFormat.JPEG });
-  return saved.uri;
-};
+/** An image the member chose: reads it, reduced to the avatar's size, and resolves with a local JPEG file. */
+export type PickedAvatar = () => Promise<string>;
+
+/** Opens the gallery; resolves with the chosen image, not yet read, or undefined when the member cancels. */
+export type AvatarPicker = () => Promise<PickedAvatar | undefined>;
+
+/** The image chosen while Android had stopped the app, if any; asked once, at the next start of the profile. */
+export type PendingAvatar = () => Promise<PickedAvatar | undefined>;
+
+function chosen(result: ImagePickerResult | ImagePickerErrorResult | null | undefined): PickedAvatar | undefined {
+  if (!result || !('assets' in result) || result.canceled) return undefined;
+  const asset = result.assets[0];
+  return asset ? () => reduceAvatar(asset) : undefined;
+}
+
+// The gallery only (no camera). Quality 1 on purpose: the picker then copies the
+// file as it is and reads its size from its header; below 1 it decodes the whole
+// picture to re-compress it, which a 50-megapixel photo may not survive.
+export const pickAvatar: AvatarPicker = async () =>
+  chosen(await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }));
+
+export const takePendingAvatar: PendingAvatar = async () => chosen(await getPendingResultAsync());

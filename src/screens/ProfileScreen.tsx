@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
+import { failureMessage } from '../api/failureMessage';
 import { Avatar } from '../components/Avatar';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';
@@ -21,7 +22,14 @@ import {
   readUploadedAvatar,
 } from '../models/profile';
 import type { ClosableProps } from '../navigation/navigation';
-import { type AvatarPicker, pickAvatar } from '../platform/avatarPicker';
+import {
+  type AvatarPicker,
+  type PendingAvatar,
+  type PickedAvatar,
+  pickAvatar,
+  takePendingAvatar,
+  UnreadableImage,
+} from '../platform/avatarPicker';
 import { useIsShown } from '../hooks/useIsShown';
 import { useLoad } from '../hooks/useLoad';
 import { useSubmit } from '../hooks/useSubmit';
@@ -30,12 +38,19 @@ export interface ProfileScreenProps extends ClosableProps {
   api: ApiClient;
   /** Run after logging out, so the app learns that nobody is logged in any more. */
   onAuthenticationChanged: () => void;
-  /** The gallery picker; tests hand in their own. */
+  /** The gallery picker, and the pick Android kept while it had stopped the app; tests hand in their own. */
   pickImage?: AvatarPicker;
+  pendingImage?: PendingAvatar;
 }
 
 /** The member's own account: avatar, details, links, notification choices and log-out. */
-export function ProfileScreen({ api, onAuthenticationChanged, close, pickImage = pickAvatar }: ProfileScreenProps) {
+export function ProfileScreen({
+  api,
+  onAuthenticationChanged,
+  close,
+  pickImage = pickAvatar,
+  pendingImage = takePendingAvatar,
+}: ProfileScreenProps) {
   const { state, load } = useLoad(async () => readOwnProfile(await api.get('/me/')));
   const isShown = useIsShown();
 
@@ -65,7 +80,7 @@ export function ProfileScreen({ api, onAuthenticationChanged, close, pickImage =
       </RetryPanel>
     );
   }
-  return <ProfileForm api={api} profile={state.data} logOut={logOut} pickImage={pickImage} />;
+  return <ProfileForm api={api} profile={state.data} logOut={logOut} pickImage={pickImage} pendingImage={pendingImage} />;
 }
 
 function LogOutButton({ logOut, disabled = false }: { logOut: () => Promise<void>; disabled?: boolean }) {
@@ -82,18 +97,24 @@ const PREFERENCE_SWITCHES: readonly { key: keyof NotificationPreferences; title:
   { key: 'new_posts', title: 'Nouvelles publications suivies' },
 ];
 
+const UNREADABLE_IMAGE = 'Impossible de lire cette image. Choisis-en une autre.';
+
+const describeFailure = (failure: unknown) => (failure instanceof UnreadableImage ? UNREADABLE_IMAGE : failureMessage(failure));
+
 function ProfileForm({
   api,
   profile,
   logOut,
   pickImage,
+  pendingImage,
 }: {
   api: ApiClient;
   profile: OwnProfile;
   logOut: () => Promise<void>;
   pickImage: AvatarPicker;
+  pendingImage: PendingAvatar;
 }) {
-  const { busy: saving, isBusy, error, run, isShown } = useSubmit();
+  const { busy: saving, isBusy, error, run, isShown } = useSubmit(describeFailure);
   const [texts, setTexts] = useState(profile.texts);
   const [preferences, setPreferences] = useState(profile.preferences);
   const [avatar, setAvatar] = useState(profile.avatar);
@@ -108,23 +129,33 @@ function ProfileForm({
       if (isShown()) showMessage('Profil mis à jour.');
     });
 
-  const changeAvatar = async () => {
-    if (isBusy()) return;
-    let picked: string | undefined;
+  // Busy from the moment an image is chosen: reading a large photo takes a while before the upload.
+  const sendChosen = async (choose: AvatarPicker | PendingAvatar) => {
+    let picked: PickedAvatar | undefined;
     try {
-      picked = await pickImage();
+      picked = await choose();
     } catch {
-      // A picker that could not open or read the image changes nothing, like a cancel.
+      // A gallery that could not open, or nothing kept that can be read, changes nothing, like a cancel.
     }
     if (picked === undefined || !isShown()) return;
-    const file = picked;
+    const read = picked;
     await run(async () => {
-      const uploaded = readUploadedAvatar(await api.uploadAvatar(file));
+      const uploaded = readUploadedAvatar(await api.uploadAvatar(await read()));
       if (!isShown()) return;
       setAvatar(uploaded);
       setAvatarVersion((version) => version + 1);
     });
   };
+
+  const changeAvatar = async () => {
+    if (!isBusy()) await sendChosen(pickImage);
+  };
+
+  // A pick that Android kept while it had stopped the app is sent at the form's first showing, as it would have been then.
+  useEffect(() => {
+    void sendChosen(pendingImage);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <FormColumn>

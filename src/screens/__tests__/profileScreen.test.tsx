@@ -6,6 +6,7 @@ import { Switch } from 'react-native-paper';
 import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../api/messages';
 import { navigatorKey } from '../../navigation/navigation';
+import { type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
@@ -23,11 +24,27 @@ const user = {
 
 const imageBytes = async (_path: string, name: string, type: string) => new File(['jpeg'], name, { type });
 
-function renderProfile(service: FakeService, pickImage = jest.fn(async (): Promise<string | undefined> => undefined)) {
+type Picker = jest.Mock<Promise<PickedAvatar | undefined>, []>;
+/** A gallery where the member chooses the image that reads as this file. */
+const choosing = (file: string): Picker => jest.fn(async () => async () => file);
+
+function renderProfile(
+  service: FakeService,
+  pickImage: Picker = jest.fn(async () => undefined),
+  pendingImage: Picker = jest.fn(async () => undefined),
+) {
   const onAuthenticationChanged = jest.fn();
   const close = jest.fn();
   const view = renderScreen(
-    (api) => <ProfileScreen api={api} onAuthenticationChanged={onAuthenticationChanged} close={close} pickImage={pickImage} />,
+    (api) => (
+      <ProfileScreen
+        api={api}
+        onAuthenticationChanged={onAuthenticationChanged}
+        close={close}
+        pickImage={pickImage}
+        pendingImage={pendingImage}
+      />
+    ),
     service,
     new MemoryStore({ [TOKEN_KEY]: 'tok' }),
     { filePart: imageBytes },
@@ -35,8 +52,8 @@ function renderProfile(service: FakeService, pickImage = jest.fn(async (): Promi
   return { ...view, onAuthenticationChanged, close, pickImage };
 }
 
-async function loaded(service: FakeService, pickImage?: jest.Mock<Promise<string | undefined>, []>) {
-  const view = renderProfile(service, pickImage);
+async function loaded(service: FakeService, pickImage?: Picker, pendingImage?: Picker) {
+  const view = renderProfile(service, pickImage, pendingImage);
   await screen.findByText('@demo');
   return view;
 }
@@ -185,7 +202,7 @@ describe('own profile', () => {
   test('an upload shows “Enregistrement…”, then the new picture from the answer', async () => {
     const held = deferred<Answer>();
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', () => held.promise);
-    await loaded(service, jest.fn(async () => 'file:///cache/ImageManipulator/picked.jpg'));
+    await loaded(service, choosing('file:///cache/ImageManipulator/picked.jpg'));
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
     await waitFor(() => expect(service.sent('POST /me/avatar/')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
@@ -200,7 +217,7 @@ describe('own profile', () => {
 
   test('a new upload answered with the same address is not the cached picture', async () => {
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', { json: { user: { avatar: user.avatar } } });
-    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    await loaded(service, choosing('file:///cache/a.jpg'));
     const before = avatarSource();
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
     await waitFor(() => expect(avatarSource()).not.toBe(before));
@@ -209,7 +226,7 @@ describe('own profile', () => {
 
   test('an upload answered without an avatar shows the person icon instead of the old picture', async () => {
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', { json: { user: {} } });
-    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    await loaded(service, choosing('file:///cache/a.jpg'));
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
     await waitFor(() => expect(service.sent('POST /me/avatar/')).toHaveLength(1));
     await act(async () => undefined);
@@ -220,10 +237,57 @@ describe('own profile', () => {
   test('a refused upload shows the service’s message and keeps the picture', async () => {
     const refusal = { status: 400, json: { error: { message: 'Ce fichier n’est pas une image.' } } };
     const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', refusal);
-    await loaded(service, jest.fn(async () => 'file:///cache/a.jpg'));
+    await loaded(service, choosing('file:///cache/a.jpg'));
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
     expect(await screen.findByText('Ce fichier n’est pas une image.')).toBeTruthy();
     expect(avatarSource()).toContain('demo.png');
+  });
+
+  test('busy shows from the moment the image is chosen, while it is read, to the end of the upload', async () => {
+    const reading = deferred<string>();
+    const held = deferred<Answer>();
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', () => held.promise);
+    await loaded(service, jest.fn(async () => () => reading.promise));
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    expect(await screen.findByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Changer mon avatar' })).toBeDisabled();
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+
+    await act(async () => reading.resolve('file:///cache/reduced.jpg'));
+    expect(service.sent('POST /me/avatar/')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
+    await act(async () => held.resolve({ json: { user: { avatar: 'https://zabrik.fr/media/uploads/new.jpg' } } }));
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+  });
+
+  test('a picture the phone cannot read says so in French, sends nothing and ends busy', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } });
+    await loaded(
+      service,
+      jest.fn(async () => async () => {
+        throw new UnreadableImage();
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Changer mon avatar'));
+    expect(await screen.findByText('Impossible de lire cette image. Choisis-en une autre.')).toBeTruthy();
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+    expect(avatarSource()).toContain('demo.png');
+  });
+
+  test('a pick that Android kept while it had stopped the app is sent when the profile next opens, once', async () => {
+    const service = new FakeService()
+      .on('GET /me/', { json: { user } })
+      .on('POST /me/avatar/', { json: { user: { avatar: 'https://zabrik.fr/media/uploads/kept.jpg' } } });
+    const pending = choosing('file:///cache/ImageManipulator/kept.jpg');
+    const pick = choosing('file:///cache/other.jpg');
+    await loaded(service, pick, pending);
+    await waitFor(() => expect(avatarSource()).toContain('kept.jpg'));
+    const form = service.sent('POST /me/avatar/')[0]?.body as FormData;
+    expect((form.get('avatar') as File).name).toBe('kept.jpg');
+    expect(service.sent('POST /me/avatar/')).toHaveLength(1);
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(pick).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../api/json';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
 import { directVideoSize, embeddedPlayerSize } from '../../../media/mediaSizes';
+import { EXIT_FULL_SCREEN_SCRIPT, FULL_SCREEN_OFF, FULL_SCREEN_ON, FULL_SCREEN_WATCH_SCRIPT } from '../../../media/playerPageScripts';
 import { embeddedPlayerHtml } from '../../../media/postMedia';
 import { ZabrikPost } from '../../../models/post';
 import { MediaBlock } from '../media/MediaBlock';
@@ -38,6 +40,15 @@ function show(shown: ZabrikPost) {
 const lastPlayer = () => players[players.length - 1]!;
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const window = () => Dimensions.get('window');
+
+/** The player gets ready with a video track of the size the native player reports. */
+function readyWithTrack(player: FakePlayer, width: number, height: number) {
+  act(() => {
+    player.videoTrack = { size: { width, height } };
+    player.emit('videoTrackChange', { videoTrack: player.videoTrack });
+    player.setStatus('readyToPlay');
+  });
+}
 
 const videoFile = { content_type: 'video', media_url: 'https://cdn.zabrik.fr/chat.mp4' };
 const youtube = { content_type: 'video', platform: 'youtube', media_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' };
@@ -115,11 +126,7 @@ describe('a video file', () => {
   test('once ready, is sized by its picture and plays and pauses with the button', () => {
     show(post(videoFile));
     const player = lastPlayer();
-    act(() => {
-      player.videoTrack = { size: { width: 1920, height: 1080 } };
-      player.emit('videoTrackChange', { videoTrack: player.videoTrack });
-      player.setStatus('readyToPlay');
-    });
+    readyWithTrack(player, 1920, 1080);
     expect(flat('media-video')).toMatchObject(directVideoSize(window(), false, 16 / 9));
     expect(player.playing).toBe(false);
 
@@ -132,6 +139,14 @@ describe('a video file', () => {
     // Waiting for data later does not bring the loading view back.
     act(() => player.setStatus('loading'));
     expect(screen.getByLabelText('Lecture')).toBeTruthy();
+  });
+
+  test('an upright clip whose track reads landscape gets an upright box, as the post says', () => {
+    show(post({ ...videoFile, is_vertical: true }));
+    const player = lastPlayer();
+    readyWithTrack(player, 1920, 1080);
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 1080 / 1920));
+    expect(flat('media-video').height).toBeGreaterThan(window().width);
   });
 
   test('without a known size, a vertical video takes 9:16 up to its share of the screen', () => {
@@ -241,5 +256,63 @@ describe('a platform video', () => {
     webPlayer().props.onLoadEnd();
     webPlayer().props.onLoadEnd();
     expect(webView.injectJavaScript.mock.calls).toEqual([[FACEBOOK_FIT_SCRIPT], [FACEBOOK_FIT_SCRIPT]]);
+  });
+
+  describe('full screen', () => {
+    // The test renderer has no back button: the listeners registered stand in for it, newest first.
+    const backListeners: (() => boolean | null | undefined)[] = [];
+    const pressBack = () => {
+      let handled = false;
+      act(() => {
+        handled = [...backListeners].reverse().some((listener) => listener() === true);
+      });
+      return handled;
+    };
+    const fromPage = (data: string) => act(() => webPlayer().props.onMessage({ nativeEvent: { data } }));
+    beforeEach(() => {
+      backListeners.length = 0;
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+        backListeners.push(listener);
+        return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('is offered to the players, whose page tells the app when it goes full screen', () => {
+      show(post(youtube));
+      expect(webPlayer().props).toMatchObject({ allowsFullscreenVideo: true, injectedJavaScript: FULL_SCREEN_WATCH_SCRIPT });
+    });
+
+    test('back leaves full screen first, then goes on as usual', () => {
+      show(post(youtube));
+      expect(pressBack()).toBe(false);
+      fromPage(FULL_SCREEN_ON);
+      expect(pressBack()).toBe(true);
+      expect(webView.injectJavaScript.mock.calls).toEqual([[EXIT_FULL_SCREEN_SCRIPT]]);
+      expect(pressBack()).toBe(false);
+    });
+
+    test('a player that leaves full screen by itself, or any other message, leaves back alone', () => {
+      show(post(youtube));
+      fromPage(FULL_SCREEN_ON);
+      fromPage(FULL_SCREEN_OFF);
+      expect(pressBack()).toBe(false);
+      fromPage('{"event":"fullscreen"}');
+      expect(pressBack()).toBe(false);
+      expect(webView.injectJavaScript).not.toHaveBeenCalled();
+    });
+  });
+
+  test('a page that cannot be loaded shows the media block’s error on black, with a retry that loads it again', () => {
+    show(post(youtube));
+    const failed = webPlayer().props.renderError('net', -2, 'net::ERR_INTERNET_DISCONNECTED') as ReactElement;
+    webView.mounted.mockClear();
+    const panel = render(failed);
+    expect(panel.getByText('Impossible de lire cette vidéo.')).toBeTruthy();
+    expect(panel.queryByText(/Error|Domain|Code/)).toBeNull();
+    const area = panel.toJSON() as { props: { style: unknown } };
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ position: 'absolute', backgroundColor: '#000000' });
+    fireEvent.press(panel.getByText('Réessayer'));
+    expect(webView.mounted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,20 @@
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { palette } from '../../../theme';
 
-/** The media block when its picture or video cannot be shown: a broken-image icon above the text. */
-export function mediaError(text: string, style?: StyleProp<ViewStyle>): ReactElement {
+/** The media block when its picture or video cannot be shown: a broken-image icon above the text, and a retry where one helps. */
+export function mediaError(text: string, style?: StyleProp<ViewStyle>, retry?: () => void): ReactElement {
   return (
     <View style={[styles.area, style]}>
       <Icon source="image-broken-variant" size={40} color={palette.mutedText} />
       <Text style={styles.text}>{text}</Text>
+      {retry ? (
+        <Button mode="outlined" onPress={retry}>
+          Réessayer
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -1,13 +1,21 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppConfig } from '../../../api/config';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
 import type { Size } from '../../../media/mediaSizes';
+import {
+  EXIT_FULL_SCREEN_SCRIPT,
+  FULL_SCREEN_WATCH_SCRIPT,
+  fullScreenOf,
+  PAUSE_PLAYER_SCRIPT,
+} from '../../../media/playerPageScripts';
 import { embeddedVideoUrl, isFacebookVideo, navigationDecision, webPlayerSource } from '../../../media/postMedia';
 import type { ZabrikPost } from '../../../models/post';
+import { useIsCovered } from '../../../navigation/useIsCovered';
+import { mediaError } from './MediaError';
 
 export const WEB_PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 12; VOG-L29) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
@@ -25,15 +33,42 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
   // The web view has no command to load an address on demand: a new view loads
   // the embed URL again (an Instagram player is always loaded by its URL).
   const [loads, setLoads] = useState(0);
+  const [fullScreen, setFullScreen] = useState(false);
+  const loadAgain = useCallback(() => {
+    setFullScreen(false);
+    setLoads((count) => count + 1);
+  }, []);
+
+  // What plays stops under the next screen, and stays stopped when the member comes back.
+  const covered = useIsCovered();
+  useEffect(() => {
+    if (covered) view.current?.injectJavaScript(PAUSE_PLAYER_SCRIPT);
+  }, [covered]);
+
+  // Back leaves the player's full screen before it leaves the post.
+  useEffect(() => {
+    if (!fullScreen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setFullScreen(false);
+      view.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [fullScreen]);
+
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const state = fullScreenOf(event.nativeEvent.data);
+    if (state !== undefined) setFullScreen(state);
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
       const decision = navigationDecision(post, request.url, AppConfig.siteUrl);
       // Keeps the member on the embedded Instagram player; the new load follows this refusal.
-      if (decision === 'reloadEmbed') setLoads((count) => count + 1);
+      if (decision === 'reloadEmbed') loadAgain();
       return decision === 'navigate';
     },
-    [post],
+    [post, loadAgain],
   );
 
   const onLoadEnd = useCallback(() => {
@@ -53,6 +88,12 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadEnd={onLoadEnd}
+      // A page that cannot be loaded shows the media block's own error, not the library's white panel.
+      renderError={() => mediaError('Impossible de lire cette vidéo.', StyleSheet.absoluteFill, loadAgain)}
+      // The players' full-screen buttons take the whole screen; the page tells when.
+      allowsFullscreenVideo
+      injectedJavaScript={FULL_SCREEN_WATCH_SCRIPT}
+      onMessage={onMessage}
       // Links that open a window of their own would leave the player: they do nothing.
       onOpenWindow={ignoreNewWindow}
       mediaPlaybackRequiresUserAction={false}

@@ -1,7 +1,8 @@
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, type VideoPlayer, type VideoPlayerStatus, type VideoTrack, type VideoView } from 'expo-video';
-import { type RefObject, useCallback, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { useIsCovered } from '../../../navigation/useIsCovered';
 import { useVideoViewFailure } from './videoViewFailure';
 
 /** Where the player's one initialisation stands. */
@@ -74,6 +75,12 @@ export function useDirectVideo(url: string, view: RefObject<VideoView | null>) {
   useEventListener(player, 'sourceLoad', (loaded) => setLoadedDuration(loaded.duration));
   const [finished, setFinished] = useState(false);
   useEventListener(player, 'playToEnd', () => setFinished(true));
+
+  // Heard but not seen under the next screen: it pauses, and the member starts it again on return.
+  const covered = useIsCovered();
+  useEffect(() => {
+    if (covered) player.pause();
+  }, [covered, player]);
 
   return {
     player,
