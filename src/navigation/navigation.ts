@@ -62,7 +62,9 @@ export function openScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
   // A second tap that lands before the screen of the first has arrived (a
   // quick double tap) opens nothing more: it gets the screen the first opened.
   const onStack = new Set(navigatorKey.getRootState()?.routes.map((route) => pushIdOf(route.params)));
-  const arriving = [...pushed.entries()].find(([id, entry]) => entry.name === name && !entry.arrived && onStack.has(id));
+  const arriving = [...pushed.entries()].find(
+    ([id, entry]) => entry.name === name && !entry.arrived && onStack.has(id) && sameScreen(entry.props, props),
+  );
   if (arriving) return arriving[1].opened;
   pushCount += 1;
   const pushId = `${name}-${pushCount}`;
@@ -72,6 +74,13 @@ export function openScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
   pushed.set(pushId, { name, props, settle, opened, arrived: false });
   navigatorKey.dispatch(StackActions.push(name, { pushId }));
   return opened;
+}
+
+/** The same screen: given the same post, member name or text (its callbacks are made anew by each tap). */
+function sameScreen(given: object, other: object): boolean {
+  const a = Object.entries(given).filter(([, value]) => typeof value !== 'function');
+  const b = new Map(Object.entries(other).filter(([, value]) => typeof value !== 'function'));
+  return a.length === b.size && a.every(([key, value]) => b.has(key) && b.get(key) === value);
 }
 
 /** Pushes a screen and resolves, with the result it was closed with, once it has left the stack. */
