@@ -90,9 +90,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       setUnreadCount(0);
       return;
     }
+    const sentIn = api.sessionEpoch;
     try {
       const count = readUnreadCount(await api.get('/notifications/'));
-      if (isShown()) setUnreadCount(count);
+      // Another member's count, asked before a log-out, is not this session's.
+      if (isShown() && api.sessionEpoch === sentIn) setUnreadCount(count);
     } catch {
       // The badge keeps its last count when the list cannot be read.
     }

@@ -382,6 +382,26 @@ describe('top bar', () => {
     expect(screen.queryByText('Publication p1-a')).toBeNull();
   });
 
+  test('an unread count asked before a log-out, answered after a log-in as someone else, is not shown', async () => {
+    const late = deferred<{ json: object }>();
+    const service = feedService().on('GET /notifications/', () => {
+      // The next member has nothing unread.
+      service.on('GET /notifications/', { json: { unread_count: 0 } });
+      return late.promise;
+    });
+    const { api } = await openFeed(service, 'stored');
+    const { onAuthenticationChanged } = screen.UNSAFE_getByType(FeedScreen).props;
+    await act(async () => api.clearSession());
+    await act(async () => onAuthenticationChanged());
+    service.on('POST /auth/login/', { json: { token: 'autre' } });
+    await act(async () => void (await api.login('autre', 'secret')));
+    await act(async () => onAuthenticationChanged());
+    await waitFor(() => expect(service.sent('GET /notifications/')).toHaveLength(2));
+    await act(async () => late.resolve({ json: { unread_count: 7 } }));
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    expect(screen.queryByText('7')).toBeNull();
+  });
+
   test('logging in from the bar shows the member actions and reloads page 1 with the token', async () => {
     const service = feedService()
       .on('POST /auth/login/', { json: { token: 'fresh' } })
