@@ -39,7 +39,8 @@ const openers: [string, string, () => Promise<void>][] = [
     'a public profile’s row',
     'perso',
     async () => {
-      if (screen.queryByText('Aucune publication.') === null && screen.queryByText('Publication perso') === null) {
+      // The first time through the post of the feed and its comment's author; then the profile is still there.
+      if (screen.queryByText('Publication perso') === null) {
         fireEvent.press(await screen.findByText('Publication fil'));
         fireEvent.press(await screen.findByText('@lea_m', {}, LAZY_SCREEN));
       }
