@@ -31,7 +31,8 @@ export interface ApiClientOptions {
 
 /** The one client of the site's mobile API, holding the member's session. */
 export class ApiClient {
-  private currentToken: string | undefined;
+  private heldToken: string | undefined;
+  private epoch = 0;
   private readonly store: KeyValueStore;
   private readonly fetchImpl: Fetch;
   private readonly multipartFetch: Fetch;
@@ -49,6 +50,24 @@ export class ApiClient {
   /** The session's bearer token; undefined when nobody is logged in. */
   get token(): string | undefined {
     return this.currentToken;
+  }
+
+  /**
+   * Changes whenever the token does (log-in, log-out, restore): an answer to
+   * a request sent in an earlier session speaks of another member, or of a
+   * visitor, and must not be shown in this one.
+   */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
+  private get currentToken(): string | undefined {
+    return this.heldToken;
+  }
+
+  private set currentToken(token: string | undefined) {
+    if (token !== this.heldToken) this.epoch += 1;
+    this.heldToken = token;
   }
 
   async get(path: string, query?: Record<string, string>): Promise<JsonObject> {

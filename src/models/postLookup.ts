@@ -3,6 +3,7 @@ import type { ApiClient } from '../api/apiClient';
 import { type JsonObject, JsonShapeError, optionalObject } from '../api/json';
 import { apiPath } from '../api/paths';
 import { ZabrikPost } from './post';
+import { postStatesOf } from './postStates';
 
 /** The post of a GET /posts/{slug}/ answer; the answer must hold it. */
 export function readPostAnswer(answer: JsonObject): ZabrikPost {
@@ -13,5 +14,8 @@ export function readPostAnswer(answer: JsonObject): ZabrikPost {
 
 /** Asks for a post by its slug, which stays one segment of the path. */
 export async function fetchPost(api: ApiClient, slug: string): Promise<ZabrikPost> {
-  return readPostAnswer(await api.get(apiPath`/posts/${slug}/`));
+  const sentIn = api.sessionEpoch;
+  const post = readPostAnswer(await api.get(apiPath`/posts/${slug}/`));
+  postStatesOf(api).remember([post], sentIn);
+  return post;
 }

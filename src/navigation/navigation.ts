@@ -32,9 +32,14 @@ export type RootParams = { Home: undefined } & { [N in ScreenName]: { pushId: st
 export const navigatorKey = createNavigationContainerRef<RootParams>();
 
 interface Pushed {
+  name: ScreenName;
   props: object;
   result?: unknown;
   settle: (result: unknown) => void;
+  /** The push, as its opener got it. */
+  opened: OpenedScreen;
+  /** The screen has taken its place on the stack (a tap now lands on it). */
+  arrived: boolean;
 }
 
 const pushed = new Map<string, Pushed>();
@@ -54,13 +59,28 @@ export interface OpenedScreen {
  */
 export function openScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): OpenedScreen {
   if (!navigatorKey.isReady()) return { closed: Promise.resolve(undefined), close: () => undefined };
+  // A second tap that lands before the screen of the first has arrived (a
+  // quick double tap) opens nothing more: it gets the screen the first opened.
+  const onStack = new Set(navigatorKey.getRootState()?.routes.map((route) => pushIdOf(route.params)));
+  const arriving = [...pushed.entries()].find(
+    ([id, entry]) => entry.name === name && !entry.arrived && onStack.has(id) && sameScreen(entry.props, props),
+  );
+  if (arriving) return arriving[1].opened;
   pushCount += 1;
   const pushId = `${name}-${pushCount}`;
-  const closed = new Promise<unknown>((settle) => {
-    pushed.set(pushId, { props, settle });
-    navigatorKey.dispatch(StackActions.push(name, { pushId }));
-  });
-  return { closed, close: (result) => closePushed(pushId, result) };
+  let settle: (result: unknown) => void = () => undefined;
+  const closed = new Promise<unknown>((resolve) => (settle = resolve));
+  const opened = { closed, close: (result?: unknown) => closePushed(pushId, result) };
+  pushed.set(pushId, { name, props, settle, opened, arrived: false });
+  navigatorKey.dispatch(StackActions.push(name, { pushId }));
+  return opened;
+}
+
+/** The same screen: given the same post, member name or text (its callbacks are made anew by each tap). */
+function sameScreen(given: object, other: object): boolean {
+  const a = Object.entries(given).filter(([, value]) => typeof value !== 'function');
+  const b = new Map(Object.entries(other).filter(([, value]) => typeof value !== 'function'));
+  return a.length === b.size && a.every(([key, value]) => b.has(key) && b.get(key) === value);
 }
 
 /** Pushes a screen and resolves, with the result it was closed with, once it has left the stack. */
@@ -76,12 +96,17 @@ export interface StackHandle {
 
 export const rootStack: StackHandle = { isReady: () => navigatorKey.isReady(), push: pushScreen };
 
+/** Leaves the first screen (the feed) alone on the stack. */
+export function backToFirstScreen(): void {
+  if (navigatorKey.isReady() && (navigatorKey.getRootState()?.routes.length ?? 0) > 1) navigatorKey.dispatch(StackActions.popToTop());
+}
+
+const pushIdOf = (params: object | undefined) => (params as { pushId?: string } | undefined)?.pushId;
+
 /** Removes the screen of one push from the stack; nothing when it has already left. */
 function closePushed(pushId: string, result: unknown): void {
   const entry = pushed.get(pushId);
-  const route = navigatorKey.isReady()
-    ? navigatorKey.getRootState()?.routes.find((r) => (r.params as { pushId?: string } | undefined)?.pushId === pushId)
-    : undefined;
+  const route = navigatorKey.isReady() ? navigatorKey.getRootState()?.routes.find((r) => pushIdOf(r.params) === pushId) : undefined;
   if (!entry || !route) return;
   entry.result = result;
   removeRoute(route.key);
@@ -112,6 +137,7 @@ export function stackRoute<P extends object>(
       // A route whose opener is gone (the browser's forward button brings one
       // back) has nothing to show: it leaves at once.
       if (!entry) removeRoute(route.key);
+      else entry.arrived = true;
       return () => {
         pushed.delete(pushId);
         entry?.settle(entry.result);

@@ -36,15 +36,19 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   const linkField = useRef<NativeTextInput>(null);
   const reasonField = useRef<NativeTextInput>(null);
 
+  // Only the answer to the latest load is shown: an earlier one arriving late would bring back an older history.
+  const latestLoad = useRef(0);
   // The progress shows only until the first answer: later reloads keep the history on screen.
   const loadHistory = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const isLatest = () => isShown() && load === latestLoad.current;
     try {
       const next = readSuggestionHistory(await api.get('/suggestions/'));
-      if (!isShown()) return;
+      if (!isLatest()) return;
       setHistory(next);
       setHistoryPhase('shown');
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isLatest()) return;
       // A refusal is said in the screen's one error line; a service that could
       // not be reached or read gets another try in place of the history.
       const refusal = refusalMessage(failure);

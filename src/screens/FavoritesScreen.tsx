@@ -1,7 +1,7 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 // The list's own file: the package's index also brings its benchmarks and animated list.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -13,9 +13,11 @@ import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage } from '../api/failureMessage';
 import { readPostList } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
+import { postStatesOf } from '../models/postStates';
 import { pushScreen } from '../navigation/navigation';
 import { palette } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
+import { useIsFavorite } from '../hooks/usePostStates';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 export interface FavoritesScreenProps {
@@ -35,7 +37,10 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
     setLoading(true);
     setError(undefined);
     try {
+      const sentIn = api.sessionEpoch;
       const next = readPostList(await api.get('/favorites/'));
+      // Every post of this list is one of the member's favourites, whatever its record says.
+      postStatesOf(api).remember(next, sentIn, { favorite: true });
       if (isShown()) setPosts(next);
     } catch (failure) {
       // The held posts stay in memory behind the message until the next load shows them again.
@@ -60,6 +65,9 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   );
 
   const refreshControl = usePullToRefresh(load);
+  // A post unmarked on its screen leaves the list as soon as the member is back.
+  const isFavorite = useIsFavorite(api);
+  const marked = useMemo(() => posts.filter(isFavorite), [posts, isFavorite]);
 
   const renderItem: ListRenderItem<ZabrikPost> = useCallback(
     ({ item }) => <FavoriteCard post={item} onPress={openPost} />,
@@ -67,7 +75,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   );
 
   let body;
-  if (loading && posts.length === 0) {
+  if (loading && marked.length === 0) {
     body = <LoadingPanel label="Chargement des favoris" />;
   } else if (error !== undefined) {
     body = <RetryPanel message={error} onRetry={() => void load()} />;
@@ -75,7 +83,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
     body = (
       <FlashList
         testID="favorites-list"
-        data={posts}
+        data={marked}
         renderItem={renderItem}
         keyExtractor={(post, index) => `${index}:${post.slug}`}
         refreshControl={refreshControl}

@@ -17,11 +17,14 @@ import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
 import { useRoomBelowContent } from '../components/roomBelowContent';
-import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
+import { type Category, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
+import { type FeedChoice, FeedPaging } from '../models/feedPaging';
 import type { ZabrikPost } from '../models/post';
+import { postStatesOf } from '../models/postStates';
 import { logInThroughScreen } from '../navigation/loginFlow';
 import { preloadScreen, pushScreen } from '../navigation/navigation';
 import { forgetEarlyAnswers } from '../platform/earlyFetch';
+import { listEndAgainProps } from '../platform/listEndAgain';
 import { palette, selectedChip, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
@@ -48,31 +51,29 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const [unreadCount, setUnreadCount] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [firstLoadsEnded, setFirstLoadsEnded] = useState(false);
-  // What the page requests read at the moment they start.
-  const paging = useRef({ page: 1, hasNext: true, loading: false, searchText: '', category: '' });
+  // The chip and the text in the search field, as a refresh reads them.
+  const choice = useRef<FeedChoice>({ searchText: '', category: '' });
+  const [paging] = useState(() => new FeedPaging());
 
   const load = useCallback(
     async (refresh = false) => {
-      const state = paging.current;
-      if (state.loading || (!refresh && !state.hasNext)) return;
-      state.loading = true;
+      const request = refresh ? paging.refresh(choice.current, api.sessionEpoch) : paging.next(api.sessionEpoch);
+      if (!request) return;
       setLoading(true);
-      const page = refresh ? 1 : state.page;
       try {
-        const answer = await api.get('/feed/', feedQuery(page, state.searchText, state.category));
+        const answer = await api.get('/feed/', request.query);
         const next = readFeedPage(answer);
-        if (!isShown()) return;
-        setPosts((shown) => (refresh ? next.posts : [...shown, ...next.posts]));
-        state.page = page + 1;
-        state.hasNext = next.hasNext;
+        postStatesOf(api).remember(next.posts, request.sentIn);
+        const change = paging.answered(request, next.hasNext, api.sessionEpoch);
+        if (change !== 'drop' && isShown()) setPosts((shown) => (change === 'replace' ? next.posts : [...shown, ...next.posts]));
       } catch {
         // A failed page keeps the cards, page and paging as they were; the feed shows no message.
+        paging.failed(request);
       } finally {
-        state.loading = false;
-        if (isShown()) setLoading(false);
+        if (isShown()) setLoading(paging.loading);
       }
     },
-    [api, isShown],
+    [api, isShown, paging],
   );
 
   const loadCategories = useCallback(async () => {
@@ -89,9 +90,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       setUnreadCount(0);
       return;
     }
+    const sentIn = api.sessionEpoch;
     try {
       const count = readUnreadCount(await api.get('/notifications/'));
-      if (isShown()) setUnreadCount(count);
+      // Another member's count, asked before a log-out, is not this session's.
+      if (isShown() && api.sessionEpoch === sentIn) setUnreadCount(count);
     } catch {
       // The badge keeps its last count when the list cannot be read.
     }
@@ -137,11 +140,13 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     wasAuthenticated.current = authenticated;
     if (authenticated) {
       void loadNotificationCount();
+      // Cards read before this log-in (the bug-report button's) carry none of the member's marks.
+      if (paging.staleFor(api.sessionEpoch)) void load(true);
     } else {
       setUnreadCount(0);
       void load(true);
     }
-  }, [authenticated, load, loadNotificationCount]);
+  }, [api, authenticated, load, loadNotificationCount, paging]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
   const refreshControl = usePullToRefresh(() => load(true));
@@ -149,7 +154,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const search = () => void load(true);
 
   const selectCategory = (slug: string) => {
-    paging.current.category = slug;
+    choice.current.category = slug;
     setSelectedCategory(slug);
     void load(true);
   };
@@ -158,6 +163,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_AHEAD_PX) void load();
   };
+  // After a page that failed, the member at the end asks for it again by trying to go further.
+  // eslint-disable-next-line react-hooks/refs -- the handlers run on the list's gestures, never while it is drawn
+  const endAgainProps = listEndAgainProps((left) => {
+    if (left < LOAD_AHEAD_PX) void load();
+  });
 
   const openPost = useCallback(
     (post: ZabrikPost) => void pushScreen('Post', { api, post, onRequestAuthentication: requestAuthentication }),
@@ -209,7 +219,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           style={styles.searchField}
           value={searchText}
           onChangeText={(text) => {
-            paging.current.searchText = text;
+            choice.current.searchText = text;
             setSearchText(text);
           }}
           placeholder="Rechercher une publication…"
@@ -240,6 +250,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         renderItem={renderItem}
         keyExtractor={(post, index) => `${index}:${post.slug}`}
         onScroll={onScroll}
+        {...endAgainProps}
         scrollEventThrottle={32}
         refreshControl={refreshControl}
         ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" accessibilityLabel="Chargement des publications" /> : null}

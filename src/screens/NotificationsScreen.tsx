@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Text } from 'react-native-paper';
 
@@ -97,9 +97,17 @@ function useNotificationList(api: ApiClient) {
     await load();
   };
 
-  const open = (notification: JsonObject) => {
-    const slug = postSlugOf(notification);
-    return slug === undefined ? openDetail(notification) : openPost(notification, slug);
+  // A second tap on a notification whose post is still being fetched opens nothing more.
+  const opening = useRef(new Set<JsonObject>());
+  const open = async (notification: JsonObject) => {
+    if (opening.current.has(notification)) return;
+    opening.current.add(notification);
+    try {
+      const slug = postSlugOf(notification);
+      await (slug === undefined ? openDetail(notification) : openPost(notification, slug));
+    } finally {
+      opening.current.delete(notification);
+    }
   };
 
   const readAll = async () => {

@@ -21,7 +21,7 @@ import {
   readOwnProfile,
   readUploadedAvatar,
 } from '../models/profile';
-import type { ClosableProps } from '../navigation/navigation';
+import { backToFirstScreen, type ClosableProps } from '../navigation/navigation';
 import {
   type AvatarPicker,
   type PendingAvatar,
@@ -62,9 +62,11 @@ export function ProfileScreen({
       // the member is logged out all the same.
     }
     onAuthenticationChanged();
-    // Only this screen leaves (the feed under it is the first screen): a screen
-    // opened above it while the service answered stays where the member is.
-    if (isShown()) close();
+    // Every screen above the feed was the member's: the feed stays alone,
+    // also with a screen opened above this one while the service answered.
+    if (!isShown()) return;
+    close();
+    backToFirstScreen();
   };
 
   if (state.kind === 'loading') {

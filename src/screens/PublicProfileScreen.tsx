@@ -10,6 +10,7 @@ import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';
+import { postStatesOf } from '../models/postStates';
 import { type PublicProfile, readPublicProfile } from '../models/profile';
 import { pushScreen } from '../navigation/navigation';
 import { palette } from '../theme';
@@ -30,7 +31,12 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   }, [navigation, username]);
 
   // The name stays one segment of the path, whatever it holds.
-  const { state, load } = useLoad(async () => readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username));
+  const { state, load } = useLoad(async () => {
+    const sentIn = api.sessionEpoch;
+    const profile = readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username);
+    postStatesOf(api).remember(profile.posts, sentIn);
+    return profile;
+  });
 
   if (state.kind === 'loading') {
     return <LoadingPanel label="Chargement du profil" />;

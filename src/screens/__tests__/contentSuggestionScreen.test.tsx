@@ -96,6 +96,27 @@ describe('suggestion history', () => {
   });
 });
 
+describe('two history loads under way', () => {
+  test.each<[string, Answer]>([
+    ['the list without it', history()],
+    ['a refusal', { status: 500, json: { error: { message: 'Historique indisponible.' } } }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('the first, answering with %s after the reload that follows a send, changes nothing', async (_case, late) => {
+    const first = deferred<Answer>();
+    const fake = service();
+    fake.on('GET /suggestions/', () => first.promise);
+    renderSuggestion(fake);
+    fake.on('GET /suggestions/', history('Un chat'));
+    fill('Un chat');
+    send();
+    expect(await screen.findByText('Un chat')).toBeTruthy();
+    await act(async () => (late instanceof Error ? first.reject(late) : first.resolve(late)));
+    expect(screen.getByText('Un chat')).toBeTruthy();
+    expect(screen.queryByText('Historique indisponible.')).toBeNull();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+  });
+});
+
 describe('sending a suggestion', () => {
   test('the form opens with its introduction and the title’s hint', async () => {
     renderSuggestion();

@@ -61,6 +61,28 @@ describe('favourites', () => {
     expect(screen.getByText('Publication un')).toBeTruthy();
   });
 
+  test('a post unmarked on its screen is gone as soon as the member is back, before the reload answers, and also when it fails', async () => {
+    const reload = deferred<Answer>();
+    const service = new FakeService()
+      .on('GET /favorites/', favorites('deux', 'un'))
+      .on('GET /posts/deux/comments/list/', { json: { results: [], has_next: false } })
+      .on('POST /posts/deux/favorite/', { json: { is_favorite: false } });
+    renderApp({ service: service.on('GET /me/', { json: {} }).on('POST /devices/push/', { json: {} }).on('GET /feed/', feedPage([], false)), store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    fireEvent.press(await screen.findByLabelText('Mes favoris'));
+    fireEvent.press(await screen.findByText('Publication deux', {}, LAZY_SCREEN));
+    fireEvent.press(await screen.findByLabelText('Retirer des favoris', {}, LAZY_SCREEN));
+    expect(await screen.findByLabelText('Ajouter aux favoris')).toBeTruthy();
+    service.on('GET /favorites/', () => reload.promise);
+
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(service.sent('GET /favorites/')).toHaveLength(2));
+    expect(screen.queryByText('Publication deux')).toBeNull();
+    expect(screen.getByText('Publication un')).toBeTruthy();
+    await act(async () => reload.reject(new TypeError('Network request failed')));
+    fireEvent.press(await screen.findByText('Réessayer'));
+    expect(screen.queryByText('Publication deux')).toBeNull();
+  });
+
   test('an empty list shows the empty state, and pull-to-refresh still loads', async () => {
     const service = new FakeService().on('GET /favorites/', favorites());
     renderFavorites(service);

@@ -130,22 +130,59 @@ describe('feed paging', () => {
     expect(screen.getByText('Publication p1-a')).toBeTruthy();
   });
 
-  test('a search made while a page is loading is dropped, and the next load uses the new text', async () => {
+  test.each([
+    ['a search', () => {
+      fireEvent.changeText(screen.getByLabelText('Rechercher une publication…'), 'chat');
+      fireEvent.press(screen.getByLabelText('Rechercher'));
+    }, [['page', '1'], ['q', 'chat']], [['page', '2'], ['q', 'chat']]],
+    ['a chip', () => fireEvent.press(screen.getByText('Sport')), [['page', '1'], ['category', 'sport']], [['page', '2'], ['category', 'sport']]],
+  ])('%s chosen while a page loads wins: that page is dropped, page 1 of the new query is asked and the next page continues it', async (_case, choose, first, second) => {
     const service = feedService();
     await openFeed(service);
     const held = deferred<ReturnType<typeof feedPage>>();
     service.on('GET /feed/', () => held.promise);
     scrollToEnd();
-    fireEvent.changeText(screen.getByLabelText('Rechercher une publication…'), 'chat');
-    fireEvent.press(screen.getByLabelText('Rechercher'));
-    expect(service.sent('GET /feed/')).toHaveLength(2);
-    await act(async () => held.resolve(feedPage(['p2-a'], true)));
+    service.on('GET /feed/', (request) => feedPage([`nouveau-${request.query[0]![1]}`], true));
+    choose();
+    expect(queryOf(service.sent('GET /feed/')[2])).toEqual(first);
+    expect(await screen.findByText('Publication nouveau-1')).toBeTruthy();
+    await act(async () => held.resolve(feedPage(['ancien-2'], true)));
+    expect(screen.queryByText('Publication ancien-2')).toBeNull();
+    expect(screen.queryByText('Publication p1-a')).toBeNull();
 
-    service.on('GET /feed/', feedPage(['chat'], false));
-    fireEvent.press(screen.getByLabelText('Rechercher'));
-    expect(await screen.findByText('Publication chat')).toBeTruthy();
-    expect(queryOf(service.sent('GET /feed/')[2])).toEqual([['page', '1'], ['q', 'chat']]);
+    scrollToEnd();
+    expect(await screen.findByText('Publication nouveau-2')).toBeTruthy();
+    expect(queryOf(service.sent('GET /feed/')[3])).toEqual(second);
+    expect(screen.getByText('Publication nouveau-1')).toBeTruthy();
   });
+
+  test('text typed but not searched is not used by the next page', async () => {
+    const service = feedService();
+    await openFeed(service);
+    fireEvent.changeText(screen.getByLabelText('Rechercher une publication…'), 'chat');
+    scrollToEnd();
+    expect(await screen.findByText('Publication p2-a')).toBeTruthy();
+    expect(queryOf(service.sent('GET /feed/')[1])).toEqual([['page', '2']]);
+  });
+
+  test.each(['scrollEndDrag', 'momentumScrollEnd'])(
+    'after a page that failed, a %s at the end asks that page again',
+    async (gesture) => {
+      const service = feedService();
+      await openFeed(service);
+      service.on('GET /feed/', new TypeError('Network request failed'));
+      scrollToEnd();
+      await waitFor(() => expect(screen.queryByTestId('feed-progress')).toBeNull());
+      service.on('GET /feed/', feedPage(['p2-a'], false));
+      const endMetrics = { contentOffset: { x: 0, y: 1700 }, contentSize: { width: 412, height: 2400 }, layoutMeasurement: { width: 412, height: 700 } };
+      // A gesture that ends far from the end asks for nothing.
+      fireEvent(screen.getByTestId('feed-list'), gesture, { nativeEvent: { ...endMetrics, contentOffset: { x: 0, y: 0 } } });
+      expect(service.sent('GET /feed/')).toHaveLength(2);
+      fireEvent(screen.getByTestId('feed-list'), gesture, { nativeEvent: endMetrics });
+      expect(await screen.findByText('Publication p2-a')).toBeTruthy();
+      expect(service.sent('GET /feed/').map(queryOf)).toEqual([[['page', '1']], [['page', '2']], [['page', '2']]]);
+    },
+  );
 });
 
 describe('the answers the web page asked for early', () => {
@@ -322,6 +359,47 @@ describe('top bar', () => {
     expect(screen.queryByText('3')).toBeNull();
     await act(async () => count.resolve({ json: { unread_count: 5 } }));
     expect(await screen.findByText('5')).toBeTruthy();
+  });
+
+  test('a log-out while a page asked with the member’s token is under way reads page 1 again for the visitor, and drops that page', async () => {
+    const service = feedService();
+    const { api } = await openFeed(service, 'stored');
+    const memberPage = deferred<ReturnType<typeof feedPage>>();
+    service.on('GET /feed/', () => memberPage.promise);
+    scrollToEnd();
+    expect(service.sent('GET /feed/').at(-1)?.headers.Authorization).toBe('Bearer stored');
+
+    service.on('GET /feed/', feedPage(['visiteur'], true));
+    await act(async () => api.clearSession());
+    await act(async () => screen.UNSAFE_getByType(FeedScreen).props.onAuthenticationChanged());
+    expect(await screen.findByText('Publication visiteur')).toBeTruthy();
+    const reload = service.sent('GET /feed/').at(-1);
+    expect(reload?.query).toEqual([['page', '1']]);
+    expect(reload?.headers.Authorization).toBeUndefined();
+
+    await act(async () => memberPage.resolve(feedPage(['du-membre'], true)));
+    expect(screen.queryByText('Publication du-membre')).toBeNull();
+    expect(screen.queryByText('Publication p1-a')).toBeNull();
+  });
+
+  test('an unread count asked before a log-out, answered after a log-in as someone else, is not shown', async () => {
+    const late = deferred<{ json: object }>();
+    const service = feedService().on('GET /notifications/', () => {
+      // The next member has nothing unread.
+      service.on('GET /notifications/', { json: { unread_count: 0 } });
+      return late.promise;
+    });
+    const { api } = await openFeed(service, 'stored');
+    const { onAuthenticationChanged } = screen.UNSAFE_getByType(FeedScreen).props;
+    await act(async () => api.clearSession());
+    await act(async () => onAuthenticationChanged());
+    service.on('POST /auth/login/', { json: { token: 'autre' } });
+    await act(async () => void (await api.login('autre', 'secret')));
+    await act(async () => onAuthenticationChanged());
+    await waitFor(() => expect(service.sent('GET /notifications/')).toHaveLength(2));
+    await act(async () => late.resolve({ json: { unread_count: 7 } }));
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    expect(screen.queryByText('7')).toBeNull();
   });
 
   test('logging in from the bar shows the member actions and reloads page 1 with the token', async () => {

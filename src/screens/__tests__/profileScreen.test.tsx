@@ -325,7 +325,7 @@ describe('log-out from the profile', () => {
     expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
   });
 
-  test('a slow log-out leaves a screen opened meanwhile where it is, and takes the profile away under it', async () => {
+  test('a slow log-out takes away a screen opened meanwhile too: the feed is the only screen left', async () => {
     const held = deferred<Answer>();
     const { api, service } = loggedInApp({ json: {} });
     service.on('POST /auth/logout/', () => held.promise);
@@ -338,6 +338,6 @@ describe('log-out from the profile', () => {
     await act(async () => held.resolve({ json: {} }));
     await waitFor(() => expect(api.token).toBeUndefined());
     await act(async () => undefined);
-    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'BugReport']);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });

@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
 import { presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
+import { postStatesOf } from '../../models/postStates';
+import { usePostState } from '../../hooks/usePostStates';
 import { attempt } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
 import type { DraftKey, Drafts } from './drafts';
@@ -19,7 +21,7 @@ const MAX_COUNT = 2147483648;
  * reaction to the new one.
  */
 export function countsAfterReaction(
-  current: Counts,
+  current: Readonly<Counts>,
   answered: ReactionCounts,
   previous: string | undefined,
   next: string | undefined,
@@ -43,18 +45,22 @@ interface ReactionsDeps {
 
 const REPORT_DRAFT: DraftKey<PostReport> = 'post-report';
 
-/** The reaction bar, the favourite mark and the post's report; the post record itself never changes. */
+/**
+ * The reaction bar, the favourite mark and the post's report. What the
+ * service answers goes to the run's post states, where every list and a
+ * later opening of the post read it, also when the answer comes after the
+ * screen has closed; the post record itself never changes.
+ */
 export function useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts }: ReactionsDeps) {
-  const [favorite, setFavorite] = useState(post.isFavorite);
-  const [reaction, setReactionState] = useState<string | undefined>(post.viewerReaction);
-  const [reactionCounts, setReactionCounts] = useState<Counts>(() => ({ ...post.reactionCounts }));
-  // The reaction at the moment a request leaves, which the answer moves from.
-  const reactionNow = useRef(post.viewerReaction);
+  const { favorite, reaction, reactionCounts } = usePostState(api, post);
 
   const react = useCallback(
     async (kind: string) => {
       if (!(await ensureAuthenticated())) return;
-      const previous = reactionNow.current;
+      const states = postStatesOf(api);
+      // The reaction at the moment the request leaves, which the answer moves from.
+      const previous = states.stateOf(post).reaction;
+      const sentIn = api.sessionEpoch;
       await attempt(async () => {
         const answer = await api.post(apiPath`/posts/${post.slug}/reaction/`, { kind });
         const selected = answer.selected;
@@ -62,25 +68,26 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
         if (selected !== undefined && selected !== null && typeof selected !== 'string') return;
         const next = normalizeReaction(selected ?? undefined);
         const answered = readReactionCounts(answer);
-        if (!isShown()) return;
-        reactionNow.current = next;
-        setReactionState(next);
-        setReactionCounts((current) => countsAfterReaction(current, answered, previous, next));
+        states.update(post, sentIn, (current) => ({
+          reaction: next,
+          reactionCounts: countsAfterReaction(current.reactionCounts, answered, previous, next),
+        }));
       }, notify);
     },
-    [api, post.slug, ensureAuthenticated, isShown, notify],
+    [api, post, ensureAuthenticated, notify],
   );
 
   const toggleFavorite = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
+    const sentIn = api.sessionEpoch;
     await attempt(async () => {
       const answer = await api.post(apiPath`/posts/${post.slug}/favorite/`, {});
       const isFavorite = answer.is_favorite;
       // Without a boolean the answer is unreadable and changes nothing.
-      if (typeof isFavorite !== 'boolean' || !isShown()) return;
-      setFavorite(isFavorite);
+      if (typeof isFavorite !== 'boolean') return;
+      postStatesOf(api).update(post, sentIn, () => ({ favorite: isFavorite }));
     }, notify);
-  }, [api, post.slug, ensureAuthenticated, isShown, notify]);
+  }, [api, post, ensureAuthenticated, notify]);
 
   const reportPost = useCallback(async () => {
     if (!(await ensureAuthenticated()) || !isShown()) return;

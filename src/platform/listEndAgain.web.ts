@@ -1,0 +1,24 @@
+/** How much of the list is left below the part on screen. */
+export type LeftBelow = (pixels: number) => void;
+
+interface ScrollEvent {
+  currentTarget: unknown;
+}
+
+/**
+ * A list at its end does not move, so the wheel or a finger there sends no
+ * scroll: these props tell, at each turn of the wheel down and at the end of
+ * each touch, how much list is left below the part on screen.
+ */
+export function listEndAgainProps(onGestureEnd: LeftBelow) {
+  const report = ({ currentTarget }: ScrollEvent) => {
+    const node = currentTarget as HTMLElement;
+    onGestureEnd(node.scrollHeight - (node.scrollTop + node.clientHeight));
+  };
+  return {
+    onWheel: (event: ScrollEvent & { deltaY: number }) => {
+      if (event.deltaY > 0) report(event);
+    },
+    onTouchEnd: report,
+  };
+}
