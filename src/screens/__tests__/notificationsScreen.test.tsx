@@ -168,6 +168,20 @@ describe('opening a notification about a post', () => {
     expect(screen.getByText('Léa a répondu à ton commentaire')).toBeTruthy();
   });
 
+  test.each([['no id', undefined], ['an id in text', '1'], ['a fractional id', 1.5]])(
+    'with %s, asks nothing, opens nothing and keeps the notification',
+    async (_case, id) => {
+      const { service } = memberService([{ ...REPLY, id }]);
+      await openList(service);
+      const opening = await card('Léa a répondu');
+      const asked = service.requests.length;
+      fireEvent.press(opening);
+      expect(await screen.findByText('Impossible d’ouvrir cette notification.')).toBeTruthy();
+      expect(routes(service).slice(asked)).toEqual([]);
+      expect(screen.getByText('Léa a répondu à ton commentaire')).toBeTruthy();
+    },
+  );
+
   test('a comment id of the wrong kind opens nothing and keeps the notification', async () => {
     const { service } = memberService([{ ...REPLY, comment_id: '42' }]);
     await openList(service);
