@@ -552,8 +552,10 @@ describe('paging and the order of the thread', () => {
     });
     openPost(service, { targetCommentId: 42 });
     const more = () => screen.getByRole('button', { name: 'Charger plus de commentaires' });
-    await waitFor(() => expect(more()).toBeEnabled());
-    fireEvent.press(more());
+    // Without a connection the section offers "Réessayer" in its place.
+    const next = () => screen.queryByRole('button', { name: 'Réessayer' }) ?? more();
+    await waitFor(() => expect(next()).toBeEnabled());
+    fireEvent.press(next());
     expect(await screen.findByText('Un')).toBeTruthy();
     await waitFor(() => expect(more()).toBeEnabled());
     fireEvent.press(more());
