@@ -80,14 +80,13 @@ describe('a first comment load that fails without a refusal', () => {
   });
 });
 
-type Action = [string, string, (service: FakeService, answer: () => Answer) => void, () => Promise<void>];
+type Action = [string, string, () => Promise<void>];
 
-/** Each action the member starts on the post screen, the request it sends, and how it is started. */
+/** Each action the member starts on the post screen, the request it sends ("METHOD /path/"), and how it is started. */
 const ACTIONS: Action[] = [
   [
     '"Publier"',
     `POST /posts/${SLUG}/comments/`,
-    (service, answer) => service.on(`POST /posts/${SLUG}/comments/`, answer),
     async () => {
       fireEvent.changeText(screen.getByLabelText('Écris ton commentaire…'), 'Mon avis');
       fireEvent.press(screen.getByText('Publier'));
@@ -96,7 +95,6 @@ const ACTIONS: Action[] = [
   [
     'a reply',
     'POST /comments/2/reply/',
-    (service, answer) => service.on('POST /comments/2/reply/', answer),
     async () => {
       fireEvent.press(screen.getAllByText('Répondre')[1]!);
       fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), 'Ma réponse');
@@ -106,7 +104,6 @@ const ACTIONS: Action[] = [
   [
     'an edit',
     'POST /comments/1/edit/',
-    (service, answer) => service.on('POST /comments/1/edit/', answer),
     async () => {
       await chooseFromMenu(0, 'Modifier');
       await confirmIn('Enregistrer');
@@ -115,7 +112,6 @@ const ACTIONS: Action[] = [
   [
     'a deletion',
     'POST /comments/1/delete/',
-    (service, answer) => service.on('POST /comments/1/delete/', answer),
     async () => {
       await chooseFromMenu(0, 'Supprimer');
       await confirmIn('Supprimer');
@@ -124,7 +120,6 @@ const ACTIONS: Action[] = [
   [
     'a comment’s report',
     'POST /comments/2/report/',
-    (service, answer) => service.on('POST /comments/2/report/', answer),
     async () => {
       await chooseFromMenu(1, 'Signaler');
       await confirmIn('Signaler');
@@ -133,25 +128,21 @@ const ACTIONS: Action[] = [
   [
     'a comment’s like',
     'POST /comments/2/reaction/',
-    (service, answer) => service.on('POST /comments/2/reaction/', answer),
     async () => fireEvent.press(screen.getAllByLabelText('J’aime, 0')[1]!),
   ],
   [
     'a reaction',
     `POST /posts/${SLUG}/reaction/`,
-    (service, answer) => service.on(`POST /posts/${SLUG}/reaction/`, answer),
     async () => fireEvent.press(screen.getByLabelText('🔥 0')),
   ],
   [
     'the favourite',
     `POST /posts/${SLUG}/favorite/`,
-    (service, answer) => service.on(`POST /posts/${SLUG}/favorite/`, answer),
     async () => fireEvent.press(screen.getByLabelText('Ajouter aux favoris')),
   ],
   [
     'the post’s report',
     `POST /posts/${SLUG}/report/`,
-    (service, answer) => service.on(`POST /posts/${SLUG}/report/`, answer),
     async () => {
       fireEvent.press(screen.getByLabelText('Signaler la publication'));
       await confirmIn('Envoyer');
@@ -160,10 +151,9 @@ const ACTIONS: Action[] = [
 ];
 
 describe('an action on the post screen that fails', () => {
-  test.each(ACTIONS)('%s without a connection shows the connection text, a refusal the service’s message', async (_name, route, answerWith, start) => {
+  test.each(ACTIONS)('%s without a connection shows the connection text, a refusal the service’s message', async (_name, route, start) => {
     let answer: Answer = OFFLINE;
-    const service = new FakeService().on(THREAD, threadOf([MINE, THEIRS]));
-    answerWith(service, () => answer);
+    const service = new FakeService().on(THREAD, threadOf([MINE, THEIRS])).on(route, () => answer);
     openPost(service);
     await screen.findByText('Second');
 
@@ -186,11 +176,11 @@ describe('an action on the post screen that fails', () => {
     openPost(service);
     await screen.findByText('Second');
 
-    await ACTIONS[0]![3]();
+    await ACTIONS[0]![2]();
     await screen.findByText(CONNECTION);
     expect(screen.getByLabelText('Écris ton commentaire…').props.value).toBe('Mon avis');
 
-    await ACTIONS[1]![3]();
+    await ACTIONS[1]![2]();
     await waitFor(() => expect(service.sent('POST /comments/2/reply/')).toHaveLength(1));
     fireEvent.press(screen.getAllByText('Répondre')[1]!);
     expect((await screen.findByLabelText('Écris ta réponse…')).props.value).toBe('Ma réponse');
