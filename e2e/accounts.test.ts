@@ -116,6 +116,8 @@ describe('password reset', () => {
   test('a code from the service, a new password, then a log-in with it', async () => {
     const page = await start();
     await openLogin(page);
+    await logIn(page, DEMO_USER, 'oublié');
+    await shownText(page, 'Pseudo ou mot de passe incorrect.');
     await button(page, 'Mot de passe oublié ?').click();
     await field(page, 'Adresse e-mail').fill('  demo@zabrik.test ');
     await screen(page, 'password-reset', 'the password-reset screen');
@@ -141,6 +143,8 @@ describe('password reset', () => {
     await shownText(page, 'Ton mot de passe a été modifié. Tu peux te connecter avec le nouveau.');
     await shownText(page, 'Des posts qui se voient. Des réactions qui comptent.');
     assert.equal(await field(page, 'Code reçu par e-mail').count(), 0);
+    // The old password's refusal no longer stands beside the new one's confirmation.
+    assert.equal(await page.getByText('Pseudo ou mot de passe incorrect.', { exact: true }).filter({ visible: true }).count(), 0);
     const [confirmed] = sent(journeys.demo, 'POST /auth/password-reset/confirm/');
     assert.equal(confirmed?.bodyText, JSON.stringify({ code, password: 'nouveau-secret ' }));
     assert.equal(confirmed?.status, 200);

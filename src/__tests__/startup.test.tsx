@@ -194,4 +194,28 @@ describe('bug-report button', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'BugReport']);
     expect(screen.queryByLabelText('Pseudo')).toBeNull();
   });
+
+  test.each([
+    ['left with the back action', () => fireEvent.press(screen.getByLabelText('Retour'))],
+    [
+      'sent',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('Titre du problème'), 'Vidéo muette');
+        fireEvent.changeText(screen.getByLabelText('Que s’est-il passé ?'), 'Le son ne marche plus.');
+        fireEvent.press(screen.getByText('Envoyer le signalement'));
+        await screen.findByText('Bug signalé.');
+      },
+    ],
+  ])('once a report was %s, the button opens a new one', async (_case, end) => {
+    const service = serviceWithFeed().on('POST /support/bug/', { json: {} });
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    fireEvent.press(await screen.findByText('Signaler un bug'));
+    await screen.findByText('Envoyer le signalement');
+    await end();
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Home'));
+
+    fireEvent.press(await screen.findByText('Signaler un bug'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('BugReport'));
+    expect(screen.getByLabelText('Titre du problème').props.value).toBe('');
+  });
 });

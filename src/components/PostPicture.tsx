@@ -27,14 +27,17 @@ export function PostPicture({
   brokenIconSize: number;
 }) {
   const uri = cardImageUrl(post);
-  // Rows are recycled: remember which picture failed rather than a flag.
-  const [failedUri, setFailedUri] = useState<string>();
+  // A failure holds for the record that failed, not for the row, which is
+  // recycled: a refreshed list brings records of its own, whose pictures are
+  // asked again (the connection may be back), while a scroll through the same
+  // records asks no picture twice.
+  const [failedFor, setFailedFor] = useState<ZabrikPost>();
   return (
     // Decorative: the card is announced by its texts, the title among them.
     <View style={[styles.tile, style]} aria-hidden testID="card-media">
       {uri === '' ? (
         <Icon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
-      ) : failedUri === uri ? (
+      ) : failedFor === post ? (
         <Icon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
       ) : (
         <Image
@@ -43,7 +46,7 @@ export function PostPicture({
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onError={() => setFailedUri(uri)}
+          onError={() => setFailedFor(post)}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,7 +1,7 @@
 // Readers of the in-app notifications as the service sends them. Each notification
 // stays the service's JSON object; these functions read it where it is shown.
 import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList } from '../api/json';
-import { apiPath } from '../api/paths';
+import { apiPath, UnusablePathSegment } from '../api/paths';
 
 export const NOTIFICATION_FALLBACK = 'Notification';
 export const DETAIL_EMPTY_TEXT = 'Une nouvelle information est disponible.';
@@ -52,9 +52,13 @@ export function notificationIdOf(notification: JsonObject): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
-/** The path that marks one notification read. */
+/**
+ * The path that marks one notification read. Only an integer names a
+ * notification: any other id throws `UnusablePathSegment`, and nothing is sent.
+ */
 export function readPath(id: JsonValue | undefined): string {
-  return apiPath`/notifications/${String(id)}/read/`;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new UnusablePathSegment();
+  return apiPath`/notifications/${id}/read/`;
 }
 
 /** The list without every notification that has the same "id" as the opened one. */

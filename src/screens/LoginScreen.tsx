@@ -20,7 +20,7 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
-  const { busy, error, run, isShown } = useSubmit();
+  const { busy, error, setError, run, isShown } = useSubmit();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
@@ -30,6 +30,12 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
       await api.login(username.trim(), password);
       if (isShown()) onAuthenticated();
     });
+
+  // Back with a new password, the refusal of the old one no longer holds.
+  const resetPassword = async () => {
+    const reset = await pushScreen('PasswordReset', { api });
+    if (reset === true && isShown()) setError(undefined);
+  };
 
   const createAccount = async () => {
     const result = await pushScreen('Register', { api });
@@ -51,7 +57,7 @@ export function LoginScreen({ api, onAuthenticated }: LoginScreenProps) {
           autoComplete="current-password"
           go={() => void submit()}
         />
-        <Button mode="text" disabled={busy} style={styles.forgotten} onPress={() => void pushScreen('PasswordReset', { api })}>
+        <Button mode="text" disabled={busy} style={styles.forgotten} onPress={() => void resetPassword()}>
           Mot de passe oublié ?
         </Button>
         <ErrorLine message={error} />

@@ -65,7 +65,10 @@ function useNotificationList(api: ApiClient) {
   const openPost = async (notification: JsonObject, slug: string) => {
     // The post is fetched first: a notification is marked read only once its post can open.
     let opening: ScreenProps['Post'];
+    let markRead: string;
     try {
+      // An id that cannot name the notification asks nothing, like a slug that cannot name the post.
+      markRead = readPath(notification.id);
       opening = { api, post: await fetchPost(api, slug), targetCommentId: targetCommentIdOf(notification) };
     } catch {
       if (isShown()) showMessage(OPEN_FAILED);
@@ -74,7 +77,7 @@ function useNotificationList(api: ApiClient) {
     // A member who has left the list meanwhile opens nothing, so nothing is marked read.
     if (!isShown()) return;
     try {
-      await api.post(readPath(notification.id), {});
+      await api.post(markRead, {});
     } catch {
       // Not marked read: the notification stays listed and nothing opens.
       return;

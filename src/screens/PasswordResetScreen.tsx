@@ -44,7 +44,8 @@ export function PasswordResetScreen({ api, close }: PasswordResetScreenProps) {
         if (!isShown()) return;
         // The message bar is app-wide: it stays up over the login screen underneath.
         showMessage(readMessage(answer));
-        close();
+        // The login screen learns that the password changed.
+        close(true);
       },
       () => checkPasswords(password, confirmation),
     );

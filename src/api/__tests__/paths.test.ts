@@ -56,7 +56,8 @@ describe('names and slugs in request paths', () => {
     await expect(fetchPost(api, '..')).rejects.toBeInstanceOf(UnusablePathSegment);
     expect(urls.map(reached)).toEqual(['/api/mobile/v1/posts/..%2F..%2Fme/']);
     expect(readPath(7)).toBe('/notifications/7/read/');
-    expect(readPath('../../auth/logout')).toBe('/notifications/..%2F..%2Fauth%2Flogout/read/');
+    // Only an integer names a notification: a text never reaches a path.
+    expect(() => readPath('../../auth/logout')).toThrow(UnusablePathSegment);
   });
 
   test('numbers are written in decimal', () => {

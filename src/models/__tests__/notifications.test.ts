@@ -1,4 +1,5 @@
 import { JsonShapeError, type JsonObject } from '../../api/json';
+import { UnusablePathSegment } from '../../api/paths';
 import {
   avatarLetter,
   detailText,
@@ -71,6 +72,8 @@ describe('how a notification opens', () => {
   test('ids, the read path and removing every notification with the same id', () => {
     expect([notificationIdOf({ id: 7 }), notificationIdOf({ id: '7' }), notificationIdOf({})]).toEqual([7, undefined, undefined]);
     expect(readPath(12)).toBe('/notifications/12/read/');
+    // Only an integer names a notification: nothing is sent for any other id.
+    for (const id of [undefined, null, '12', 1.5, Number.NaN, 1e21, true, {}]) expect(() => readPath(id as never)).toThrow(UnusablePathSegment);
     const list: JsonObject[] = [{ id: 1 }, { id: 2 }, { id: 1, message: 'double' }];
     expect(withoutNotification(list, { id: 1 })).toEqual([{ id: 2 }]);
   });

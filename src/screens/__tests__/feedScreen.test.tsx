@@ -308,6 +308,22 @@ describe('card media', () => {
     expect(iconIn(media()[0]!)).toBe('image-broken-variant');
     expect(media()[0]!.findAll((node: { props: { recyclingKey?: string } }) => node.props.recyclingKey !== undefined)).toHaveLength(0);
   });
+
+  test('a picture that failed stays broken while the member scrolls, and is asked again once the feed is refreshed', async () => {
+    const { service } = await openFeed();
+    const imageIn = (box: ReturnType<typeof media>[number]) =>
+      box.findAll((node: { props: { recyclingKey?: string } }) => node.props.recyclingKey !== undefined)[0];
+    act(() => imageIn(media()[0]!)!.props.onError({ error: 'offline' }));
+
+    scrollToEnd();
+    expect(await screen.findByText('Publication p2-b')).toBeTruthy();
+    expect(iconIn(media()[0]!)).toBe('image-broken-variant');
+
+    await act(async () => screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(service.sent('GET /feed/')).toHaveLength(3));
+    await waitFor(() => expect(imageIn(media()[0]!)?.props.source).toEqual({ uri: 'https://zabrik.fr/media/p1-a.png' }));
+    expect(iconIn(media()[0]!)).toBeUndefined();
+  });
 });
 
 describe('top bar', () => {

@@ -115,6 +115,21 @@ describe('login screen', () => {
     expect(onAuthenticated).toHaveBeenCalledTimes(calls);
   });
 
+  test.each([
+    ['with a new password', true, false],
+    ['without a reset', undefined, true],
+  ])('back from the password reset %s: the old refusal goes only after a reset', async (_case, result, kept) => {
+    const { service } = renderLogin(new FakeService().on('POST /auth/login/', refused));
+    press('Se connecter');
+    await screen.findByText('Pseudo ou mot de passe incorrect.');
+    const closed = deferred<unknown>();
+    jest.mocked(pushScreen).mockReturnValueOnce(closed.promise);
+    press('Mot de passe oublié ?');
+    await act(async () => closed.resolve(result));
+    expect(screen.queryByText('Pseudo ou mot de passe incorrect.') !== null).toBe(kept);
+    expect(service.sent('POST /auth/login/')).toHaveLength(1);
+  });
+
   test('the forgotten-password button opens the reset screen and nothing follows its closing', async () => {
     jest.mocked(pushScreen).mockResolvedValueOnce(true);
     const { onAuthenticated, api } = renderLogin(new FakeService());

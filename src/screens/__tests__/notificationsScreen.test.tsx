@@ -157,8 +157,15 @@ describe('opening a notification about a post', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
   });
 
-  test.each([['..'], ['%2e%2e']])('a post slug %j opens nothing, asks nothing and keeps the notification', async (slug) => {
-    const { service } = memberService([{ ...REPLY, post: { slug, title: 'Le chat pianiste' } }]);
+  test.each<[string, object]>([
+    ['a post slug ".."', { post: { slug: '..', title: 'Le chat pianiste' } }],
+    ['a post slug "%2e%2e"', { post: { slug: '%2e%2e', title: 'Le chat pianiste' } }],
+    // Only an integer names the notification to mark read.
+    ['no id', { id: undefined }],
+    ['an id in text', { id: '1' }],
+    ['a fractional id', { id: 1.5 }],
+  ])('with %s, opens nothing, asks nothing and keeps the notification', async (_case, changed) => {
+    const { service } = memberService([{ ...REPLY, ...changed }]);
     await openList(service);
     const opening = await card('Léa a répondu');
     const asked = service.requests.length;

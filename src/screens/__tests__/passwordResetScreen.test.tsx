@@ -120,6 +120,9 @@ describe('password reset', () => {
       .on('POST /auth/password-reset/confirm/', answer);
     const { api } = renderApp({ service });
     fireEvent.press(await screen.findByLabelText('Se connecter ou créer un compte'));
+    // A log-in refused before the reset: its line goes once the password has changed.
+    fireEvent.press(await screen.findByText('Se connecter', {}, LAZY_SCREEN));
+    expect(await screen.findByText('Introuvable.')).toBeTruthy();
     fireEvent.press(await screen.findByText('Mot de passe oublié ?', {}, LAZY_SCREEN));
     fireEvent.changeText(await screen.findByLabelText('Adresse e-mail', {}, LAZY_SCREEN), 'demo@zabrik.test');
     press('Recevoir mon code');
@@ -128,6 +131,7 @@ describe('password reset', () => {
     expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
     expect(screen.queryByText('Recevoir mon code')).toBeNull();
     if (bar) expect(screen.getByText(bar)).toBeTruthy();
+    expect(screen.queryByText('Introuvable.')).toBeNull();
     expect(api.token).toBeUndefined();
   });
 });

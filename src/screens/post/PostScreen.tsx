@@ -4,10 +4,12 @@ import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
+import { CONNECTION_FAILED } from '../../api/messages';
 import { ErrorLine } from '../../components/ErrorLine';
 import { IconAction } from '../../components/IconAction';
 import type { JsonObject } from '../../api/json';
 import { MESSAGE_BAR_ROOM, showMessage } from '../../components/messageBar';
+import { RetryPanel } from '../../components/RetryPanel';
 import { TitleBar } from '../../components/TitleBar';
 import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
@@ -186,12 +188,13 @@ function CommentSection({
   handlers: CommentHandlers;
   firstCardRef: RefObject<View | null>;
 }) {
-  const { loadedComments, commentsLoading, commentsError, hasMoreComments, loadComments, cardHandle } = thread;
+  const { loadedComments, commentsLoading, commentsError, firstLoadFailed, hasMoreComments, loadComments, cardHandle } = thread;
   return (
     <View>
       {commentsLoading && loadedComments.length === 0 ? <ActivityIndicator style={styles.progress} accessibilityLabel="Chargement des commentaires" /> : null}
       <ErrorLine message={commentsError} />
-      {!commentsLoading && loadedComments.length === 0 && commentsError === undefined ? (
+      {firstLoadFailed ? <RetryPanel message={CONNECTION_FAILED} onRetry={() => void loadComments()} /> : null}
+      {!commentsLoading && loadedComments.length === 0 && commentsError === undefined && !firstLoadFailed ? (
         <Text style={styles.muted}>Aucun commentaire pour le moment.</Text>
       ) : null}
       {loadedComments.map((comment, index) => (
@@ -199,7 +202,7 @@ function CommentSection({
           <CommentCard comment={comment} level={0} targetCommentId={targetCommentId} handlers={handlers} cardHandle={cardHandle} />
         </View>
       ))}
-      {hasMoreComments ? (
+      {hasMoreComments && !firstLoadFailed ? (
         <Button mode="outlined" disabled={commentsLoading} onPress={() => void loadComments({ refresh: false })} style={styles.more}>
           Charger plus de commentaires
         </Button>

@@ -1,14 +1,15 @@
-import { ApiException } from '../../api/apiClient';
+import { failureMessage } from '../../api/failureMessage';
 
 /**
  * Runs what a member does on the post screen: a refusal shows the service's
- * message, other failures end the action quietly; `onFailed` runs for both.
+ * message, any other failure the connection text, so that no action fails in
+ * silence; `onFailed` runs for both.
  */
 export async function attempt(request: () => Promise<void>, notify: (message: string) => void, onFailed?: () => void): Promise<void> {
   try {
     await request();
   } catch (failure) {
     onFailed?.();
-    if (failure instanceof ApiException) notify(failure.message);
+    notify(failureMessage(failure));
   }
 }

@@ -26,6 +26,8 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
   const [commentsLoading, setCommentsLoading] = useState(false);
   const [hasMoreComments, setHasMoreComments] = useState(true);
   const [commentsError, setCommentsError] = useState<string>();
+  // The first page could not be read (no connection, an unreadable answer): the section offers to try again.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const loading = useRef(false);
   const runningLoad = useRef<Promise<void>>(Promise.resolve());
   // The last page loaded; 0 until one has been, whatever was asked for.
@@ -69,6 +71,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
       loading.current = true;
       setCommentsLoading(true);
       setCommentsError(undefined);
+      setFirstLoadFailed(false);
       // Until a page has come, every load is the first one: page 1, with the comment to reveal.
       const first = commentPage.current === 0;
       const replace = refresh || first;
@@ -86,8 +89,11 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
           setHasMoreComments(hasNext);
           revealTargetComment();
         } catch (failure) {
-          if (failure instanceof ApiException && isShown()) setCommentsError(failure.message);
-          // Other failures (no connection, an unreadable answer) leave the thread as it was.
+          if (!isShown()) return;
+          if (failure instanceof ApiException) setCommentsError(failure.message);
+          // Other failures (no connection, an unreadable answer) leave the thread as it was;
+          // before any page has come, the thread is not known to be empty.
+          else if (first) setFirstLoadFailed(true);
         } finally {
           loading.current = false;
           if (isShown()) setCommentsLoading(false);
@@ -121,6 +127,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
     commentsLoading,
     hasMoreComments,
     commentsError,
+    firstLoadFailed,
     loadComments,
     reloadAfterAction,
     prependComment,

@@ -23,7 +23,12 @@ export function useRevealScroll() {
       const container = content.current;
       if (!container) return;
       card.measureLayout(container, (_x, top, _width, height) => {
-        const { offset, viewport, content: contentHeight } = geometry.current;
+        const { offset, viewport, content } = geometry.current;
+        // The list reports its content's size after the cards are laid out, and
+        // the reveal may come first: a size that does not hold the card yet is
+        // from before the thread, and would keep a card far down (a reply deep
+        // in its thread) below the screen.
+        const contentHeight = Math.max(content, top + height);
         const to = revealOffset({ top, height }, viewport, contentHeight, REVEAL_ALIGNMENT);
         progress.stopAnimation();
         progress.removeAllListeners();

@@ -220,6 +220,27 @@ describe('the target comment', () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(measureLayout).toHaveBeenCalledTimes(1);
   });
+
+  test('a reply two levels deep comes into view, also before the list has reported the thread’s size', async () => {
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    const chain = comment(1, 'Racine', { replies: [comment(2, 'Réponse', { depth: 1, replies: [comment(3, 'Visée', { depth: 2 })] })] });
+    openPost(threadService({ 1: { results: [chain] } }), { targetCommentId: 3 });
+    const list = screen.getByTestId('post-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    // The size of the screen before its thread was laid out.
+    fireEvent(list, 'contentSizeChange', 412, 1000);
+    await screen.findByText('Visée');
+
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(1));
+    const [, placed] = measureLayout.mock.calls[0] as [unknown, (x: number, y: number, w: number, h: number) => void];
+    await act(async () => placed(0, 2000, 380, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    const { y } = scrollTo.mock.calls.at(-1)?.[0] as { y: number };
+    // The card, from 2000 to 2100, lies within the 800 shown from the offset.
+    expect(y).toBeLessThanOrEqual(2000);
+    expect(y + 800).toBeGreaterThanOrEqual(2100);
+  });
 });
 
 describe('reactions, favourite and report', () => {
@@ -552,8 +573,10 @@ describe('paging and the order of the thread', () => {
     });
     openPost(service, { targetCommentId: 42 });
     const more = () => screen.getByRole('button', { name: 'Charger plus de commentaires' });
-    await waitFor(() => expect(more()).toBeEnabled());
-    fireEvent.press(more());
+    // Without a connection the section offers "Réessayer" in its place.
+    const next = () => screen.queryByRole('button', { name: 'Réessayer' }) ?? more();
+    await waitFor(() => expect(next()).toBeEnabled());
+    fireEvent.press(next());
     expect(await screen.findByText('Un')).toBeTruthy();
     await waitFor(() => expect(more()).toBeEnabled());
     fireEvent.press(more());
