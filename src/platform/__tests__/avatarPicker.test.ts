@@ -1,21 +1,27 @@
-// The avatar picker over expo-image-picker and expo-image-manipulator, run
-// through both libraries down to their native modules (jest-expo's mocks),
-// which are given the behaviour of the gallery and of the image editor.
+// The avatar picker over expo-image-picker, expo-image and expo-image-manipulator,
+// run through the libraries down to their native modules (jest-expo's mocks),
+// which are given the behaviour of the gallery, the image loader and the editor.
+import ExpoImage from 'expo-image/src/ImageModule';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 
 import { pickAvatar } from '../avatarPicker';
 
 const picker = jest.mocked(ExponentImagePicker);
+const loader = jest.mocked(ExpoImage);
 const editor = jest.mocked(ImageManipulator);
 
-/** What the image editor was asked to do, in order. */
+/** What the image loader and editor were asked to do, in order. */
 let edits: unknown[][];
 
 beforeEach(() => {
   edits = [];
-  editor.manipulate.mockReset().mockImplementation((uri: unknown) => {
-    edits.push(['manipulate', uri]);
+  loader.loadAsync = jest.fn(async (source: unknown, options: unknown) => {
+    edits.push(['load', source, options]);
+    return { width: 1200, height: 900 } as never;
+  }) as never;
+  editor.manipulate.mockReset().mockImplementation((image: unknown) => {
+    edits.push(['manipulate', image]);
     const context = {
       resize: (size: unknown) => {
         edits.push(['resize', size]);
@@ -37,20 +43,25 @@ const picked = (width: number) => ({
   assets: [{ uri: 'file:///cache/ImagePicker/photo.jpg', width, height: Math.round(width * 0.75), type: 'image' }],
 });
 
-test.each([
-  ['a 4000 px wide photo is scaled to 1200', 4000, [['resize', { width: 1200 }]]],
-  ['a 1201 px wide one too', 1201, [['resize', { width: 1200 }]]],
-  ['a 1200 px wide one is left at its size', 1200, []],
-  ['a narrower one is never enlarged', 640, []],
-])('%s, then saved as JPEG at 0.88', async (_case, width, resize) => {
-  picker.launchImageLibraryAsync.mockResolvedValueOnce(picked(width));
+test.each([4000, 1201, 1200, 640])(
+  'a %i px wide photo is decoded at most 1200 wide by the loader, then saved as JPEG at 0.88',
+  async (width) => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked(width));
 
-  expect(await pickAvatar()).toBe('file:///cache/ImageManipulator/avatar.jpg');
-  // The gallery alone, one image, as the system picker gives it.
-  expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
-  expect(edits).toEqual([['manipulate', 'file:///cache/ImagePicker/photo.jpg'], ...resize, ['save', { compress: 0.88, format: SaveFormat.JPEG }]]);
-  expect(SaveFormat.JPEG).toBe('jpeg');
-});
+    const read = await pickAvatar();
+    // The gallery alone, one image, as the system picker gives it; nothing decoded yet.
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    expect(edits).toEqual([]);
+
+    expect(await read!()).toBe('file:///cache/ImageManipulator/avatar.jpg');
+    expect(edits).toEqual([
+      ['load', { uri: 'file:///cache/ImagePicker/photo.jpg' }, { maxWidth: 1200 }],
+      ['manipulate', { width: 1200, height: 900 }],
+      ['save', { compress: 0.88, format: SaveFormat.JPEG }],
+    ]);
+    expect(SaveFormat.JPEG).toBe('jpeg');
+  },
+);
 
 test.each([
   ['the member cancels', { canceled: true, assets: null }],
