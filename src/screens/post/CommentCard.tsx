@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import {
   profileNameOf,
   viewerCommentReaction,
 } from '../../models/comment';
+import { OverlayContent } from '../../components/OverlayContent';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { palette } from '../../theme';
 
@@ -109,6 +110,7 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
 
 function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const [open, setOpen] = useState(false);
+  const buttonRef = useRef<View>(null);
   const close = useCallback(() => setOpen(false), []);
   // The phone's back button closes an open menu and nothing else.
   useEscapeKey(open ? close : undefined);
@@ -116,6 +118,7 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   if (!menu.edit && !menu.report) return null;
   const button = (
     <IconButton
+      ref={buttonRef}
       icon="dots-vertical"
       size={20}
       accessibilityLabel="Options du commentaire"
@@ -125,7 +128,8 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   );
   // A closed Paper menu takes the focus when it mounts, and the browser scrolls
   // the thread to it: the menu exists only while it is open. Each opening is
-  // then a new menu, which a Paper menu needs to open more than once.
+  // then a new menu, which a Paper menu needs to open more than once, and a
+  // new button, to which the focus comes back when the menu closes.
   if (!open) return button;
   const choose = (action: (comment: JsonObject) => void) => () => {
     setOpen(false);
@@ -133,9 +137,13 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   };
   return (
     <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="Fermer le menu">
-      {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
-      {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
-      {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}
+      <OverlayContent label="Actions du commentaire" returnFocusTo={buttonRef}>
+        <View role="menu">
+          {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
+          {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
+          {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}
+        </View>
+      </OverlayContent>
     </Menu>
   );
 }

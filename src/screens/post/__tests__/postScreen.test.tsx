@@ -446,7 +446,7 @@ describe('comment actions', () => {
     await openLoggedIn(service);
     await chooseCommentMenuItem('Modifier');
     expect(await screen.findByText('Modifier le commentaire')).toBeTruthy();
-    const field = screen.getByLabelText('Modifier le commentaire');
+    const field = screen.getByLabelText('Texte du commentaire');
     expect(field.props.value).toBe('Premier');
     fireEvent.changeText(field, '  Premier, corrigé \n');
     fireEvent.press(screen.getByText('Enregistrer'));
@@ -648,7 +648,7 @@ describe('the member’s text', () => {
 
   const dialogs = [
     { name: 'a reply', route: 'POST /comments/1/reply/', field: 'Écris ta réponse…', confirm: 'Publier', open: async () => fireEvent.press(screen.getByText('Répondre')) },
-    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Modifier le commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
+    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Texte du commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
     {
       name: 'a post report',
       route: `POST /posts/${SLUG}/report/`,
@@ -708,7 +708,7 @@ describe('a dialog dismissed without its buttons', () => {
     ['the comment report question', () => chooseCommentMenuItem('Signaler'), 'Signaler ce commentaire à la modération ?'],
     ['the post report', async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Signaler la publication', 'Précisions facultatives'],
     ['the reply', async () => fireEvent.press(screen.getByText('Répondre')), 'Répondre à @membre1', 'Écris ta réponse…'],
-    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Modifier le commentaire'],
+    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Texte du commentaire'],
   ];
   test.each(dialogs.flatMap(([name, open, shown, field]) => ways.map(([way, dismiss]) => [name, way, open, shown, field, dismiss] as const)))(
     '%s, closed by %s, sends nothing',
