@@ -39,6 +39,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
           <TouchableRipple
             onPress={() => setOpen((shown) => !shown)}
             accessibilityRole="button"
+            accessibilityLabel={`Motif, ${reasonLabel}`}
             accessibilityState={{ expanded: open }}
             style={styles.field}
           >
