@@ -33,7 +33,8 @@ const routeOnTop = () => navigatorKey.getCurrentRoute()?.name;
 // Paper's modal and menu stay transparent in tests (they wait for measurements): hidden elements count.
 const hidden = { includeHiddenElements: true };
 const screensHidden = () => screen.getByTestId('screens', hidden).props.importantForAccessibility;
-const dialogs = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog');
+const dialogs = () =>
+  screen.UNSAFE_root.findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'dialog');
 
 async function openPost() {
   memberApp();
@@ -109,7 +110,7 @@ describe('a dialog or a menu', () => {
   test('the comment’s menu is a modal dialog too', async () => {
     await openPost();
     fireEvent.press(screen.getByLabelText('Options du commentaire'));
-    expect(dialogs().map((menu) => [menu.props['aria-label'], menu.props.accessibilityViewIsModal])).toEqual([['Actions du commentaire', true]]);
+    expect(dialogs().map((menu: { props: Record<string, unknown> }) => [menu.props['aria-label'], menu.props.accessibilityViewIsModal])).toEqual([['Actions du commentaire', true]]);
   });
 });
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { ZabrikPost } from '../models/post';
 import { palette } from '../theme';
 import { CategoryLine, PostPicture } from './PostPicture';
+import { postCardName } from './spokenNames';
 
 /** A post shown as a card, opened by a tap. */
 export interface PostCardProps {
@@ -14,8 +15,8 @@ export interface PostCardProps {
 
 export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
   return (
-    // No label of its own: the card is announced by the texts it shows.
-    <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
+    // Read as one element, in words: the line of figures says "◉ 18240 ◌ 9 @lea_m".
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={postCardName(post)} style={styles.card}>
       <PostPicture
         post={post}
         style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}

@@ -9,9 +9,7 @@ export function useInert(view: RefObject<View | null>, inert: boolean): void {
   useEffect(() => {
     const element = view.current as unknown as HTMLElement | null;
     if (!element || !inert) return undefined;
-    element.inert = true;
-    return () => {
-      element.inert = false;
-    };
+    element.toggleAttribute('inert', true);
+    return () => element.toggleAttribute('inert', false);
   }, [view, inert]);
 }

@@ -17,6 +17,7 @@ import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
 import { useRoomBelowContent } from '../components/roomBelowContent';
+import { notificationsName } from '../components/spokenNames';
 import { type Category, feedQuery, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { logInThroughScreen } from '../navigation/loginFlow';
@@ -185,9 +186,15 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <>
             <IconAction icon="link-variant" label="Suggérer un contenu" onPress={() => void pushScreen('ContentSuggestion', { api })} />
             <View>
-              <IconAction icon="bell-outline" label="Notifications" onPress={() => void openNotifications()} />
+              <IconAction
+                icon="bell-outline"
+                label="Notifications"
+                accessibilityLabel={notificationsName(unreadCount)}
+                onPress={() => void openNotifications()}
+              />
               {unreadCount >= 1 ? (
-                <Badge style={styles.badge} size={18}>
+                // The count is in the bell's name.
+                <Badge style={styles.badge} size={18} aria-hidden>
                   {String(unreadCount)}
                 </Badge>
               ) : null}
@@ -217,7 +224,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           returnKeyType="search"
           onSubmitEditing={search}
           dense
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
         />
         <IconAction icon="arrow-right" label="Rechercher" onPress={search} />
       </View>
