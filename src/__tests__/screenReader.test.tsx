@@ -1,12 +1,15 @@
 // What TalkBack finds on the feed and in a form (Android preset): one stop
-// and one name per control.
+// and one name per control, members' texts in their own direction.
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../api/apiClient';
 import { FakeService, MemoryStore, postJson } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
+import { ZabrikPost } from '../models/post';
 import { LoginScreen } from '../screens/LoginScreen';
+import { PostScreen } from '../screens/post/PostScreen';
 
 jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
 
@@ -70,4 +73,15 @@ test('a field’s name is read once: its floating label is drawn only', () => {
   expect(screen.getAllByLabelText('Pseudo')).toHaveLength(1);
   expect(screen.queryAllByText('Pseudo')).toHaveLength(0);
   expect(screen.getAllByText('Pseudo', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});
+
+test('a member’s text takes its direction from its content: comment, name, title', async () => {
+  const service = new FakeService().on('GET /posts/le-chat/comments/list/', {
+    json: { results: [{ id: 1, content: 'مرحبا بالجميع 😂', author: { username: 'ليلى' } }] },
+  });
+  renderScreen((api) => <PostScreen api={api} post={ZabrikPost.fromJson(postJson('le-chat', { title: 'عنوان' }))} />, service);
+  for (const text of ['مرحبا بالجميع 😂', '@ليلى', 'عنوان']) {
+    const style = StyleSheet.flatten((await screen.findByText(text)).props.style);
+    expect([text, style.writingDirection, style.textAlign]).toEqual([text, 'auto', 'auto']);
+  }
 });

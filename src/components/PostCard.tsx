@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
-import { palette } from '../theme';
+import { byContent, palette } from '../theme';
 import { CategoryLine, PostPicture } from './PostPicture';
 import { postCardName } from './spokenNames';
 
@@ -14,12 +14,13 @@ export interface PostCardProps {
 }
 
 export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
+  const { height } = useWindowDimensions();
   return (
     // Read as one element, in words: the line of figures says "◉ 18240 ◌ 9 @lea_m".
     <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={postCardName(post)} style={styles.card}>
       <PostPicture
         post={post}
-        style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}
+        style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9, maxHeight: mediaMaxHeight(height) }]}
         playIconSize={64}
         brokenIconSize={40}
       />
@@ -37,12 +38,22 @@ export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps)
   );
 });
 
+/** What the feed's bar, search and chips take, and a card's texts: the rest is left to the card's media. */
+const ROOM_AROUND_MEDIA = 280;
+
+/**
+ * The media area has its post's proportions across the card, unless the card
+ * would then not fit on the screen under the bar (a phone turned sideways):
+ * it is then only as tall as fits, the picture cut to cover it.
+ */
+export const mediaMaxHeight = (windowHeight: number) => Math.max(120, windowHeight - ROOM_AROUND_MEDIA);
+
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
   media: { width: '100%' },
   body: { padding: 14, gap: 6 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  title: { ...byContent, color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   stat: { color: '#DDE3EE', fontSize: 13, flexShrink: 0 },
-  author: { color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  author: { ...byContent, color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
 });

@@ -10,6 +10,8 @@ export function useInert(view: RefObject<View | null>, inert: boolean): void {
     const element = view.current as unknown as HTMLElement | null;
     if (!element || !inert) return undefined;
     element.toggleAttribute('inert', true);
-    return () => element.toggleAttribute('inert', false);
+    return () => {
+      element.toggleAttribute('inert', false);
+    };
   }, [view, inert]);
 }

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, Chip, Text, TextInput } from 'react-native-paper';
@@ -40,6 +41,9 @@ export interface FeedScreenProps {
 export function FeedScreen({ api, authenticated, onAuthenticationChanged }: FeedScreenProps) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
+  // Turned sideways, the bar and the search row keep to their least so that the list keeps most of the height.
+  const landscape = screenSize.width > screenSize.height;
   const roomBelow = useRoomBelowContent();
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -177,9 +181,10 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      <Appbar.Header style={[styles.bar, landscape && styles.lowBar]} statusBarHeight={insets.top}>
         <View style={styles.brand}>
-          <HeaderLogo height={30} />
+          {/* On a narrow or magnified screen the word mark gives way to the actions, never under them. */}
+          <HeaderLogo height={30} style={styles.logo} />
           <Text style={styles.brandSuffix}>.fr</Text>
         </View>
         {authenticated ? (
@@ -210,7 +215,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
         )}
       </Appbar.Header>
-      <View style={styles.searchRow}>
+      <View style={[styles.searchRow, landscape && styles.lowSearchRow]}>
         <TextInput
           {...textFieldStyle}
           style={styles.searchField}
@@ -279,7 +284,9 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   bar: { backgroundColor: palette.background, elevation: 0 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
+  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
+  logo: { flexShrink: 1 },
+  lowBar: { height: 48 },
   brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
   searchRow: {
@@ -290,6 +297,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 12,
   },
+  lowSearchRow: { marginBottom: 4 },
   searchField: { flex: 1, backgroundColor: 'transparent' },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -19,10 +19,11 @@ import {
 } from '../../models/comment';
 import { OverlayContent } from '../../components/OverlayContent';
 import { useEscapeKey } from '../../platform/escapeKey';
-import { palette } from '../../theme';
+import { byContent, palette } from '../../theme';
+import { replyMargin } from './replyIndent';
 
-/** How far each level of replies sits to the right of its parent's content. */
-export const replyMargin = (level: number) => Math.min(level, 3) * 24;
+/** The post screen's padding on both sides of the thread. */
+const THREAD_PADDING = 32;
 
 export interface CommentHandlers {
   openAuthor: (comment: JsonObject) => void;
@@ -45,10 +46,11 @@ interface CommentCardProps {
 export const CommentCard = memo(function CommentCard({ comment, level, targetCommentId, handlers, cardHandle }: CommentCardProps) {
   const id = commentId(comment);
   const isReply = level > 0;
+  const { width, fontScale } = useWindowDimensions();
   return (
     <View
       ref={id === undefined ? undefined : cardHandle(id)}
-      style={[{ marginLeft: replyMargin(level) }, isReply && styles.replyLine]}
+      style={[{ marginLeft: replyMargin(level, width - THREAD_PADDING, fontScale) }, isReply && styles.replyLine]}
       testID={id === undefined ? undefined : `comment-${id}`}
     >
       <Card
@@ -59,7 +61,7 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
       >
         {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
         <CommentHeader comment={comment} handlers={handlers} />
-        <Text>{commentText(comment)}</Text>
+        <Text style={byContent}>{commentText(comment)}</Text>
         {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
         {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: 28, height: 28 },
-  authorName: { flexShrink: 1, minWidth: 0, color: palette.accent, fontWeight: '700' },
+  authorName: { ...byContent, flexShrink: 1, minWidth: 0, color: palette.accent, fontWeight: '700' },
   menuButton: { margin: 0 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -13,7 +13,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { palette, textFieldStyle } from '../../theme';
+import { byContent, palette, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
-  title: { fontWeight: '900' },
-  description: { color: '#C9D2E0', lineHeight: 21 },
+  title: { ...byContent, fontWeight: '900' },
+  description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
   heading: { fontWeight: '700', fontSize: 16 },
   composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },
   sendButton: { paddingVertical: 4 },
