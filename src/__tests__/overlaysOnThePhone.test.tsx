@@ -74,11 +74,13 @@ describe('the back button', () => {
   test('closes the list of reasons first, then the report dialog, then the post', async () => {
     await openPost();
     fireEvent.press(screen.getByLabelText('Signaler la publication'));
-    fireEvent.press(await screen.findByLabelText(/^Motif/, hidden));
+    fireEvent.press(await screen.findByText('Motif', hidden));
+    expect(screen.getByLabelText('Motif', hidden)).toBeTruthy();
     expect(screen.getByText('Autre', hidden)).toBeTruthy();
 
     pressBack();
     expect(screen.queryByText('Autre', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Motif', hidden)).toBeNull();
     expect(dialogs()).toHaveLength(1);
 
     pressBack();

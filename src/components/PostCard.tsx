@@ -6,6 +6,7 @@ import type { ZabrikPost } from '../models/post';
 import { byContent, palette } from '../theme';
 import { CategoryLine, PostPicture } from './PostPicture';
 import { postCardName } from './spokenNames';
+import { drawnOnly, SpokenName, spokenNameProps } from '../platform/spokenName';
 
 /** A post shown as a card, opened by a tap. */
 export interface PostCardProps {
@@ -15,16 +16,18 @@ export interface PostCardProps {
 
 export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
   const { height } = useWindowDimensions();
+  const name = postCardName(post);
   return (
     // Read as one element, in words: the line of figures says "◉ 18240 ◌ 9 @lea_m".
-    <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={postCardName(post)} style={styles.card}>
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" {...spokenNameProps(name)} style={styles.card}>
+      <SpokenName name={name} />
       <PostPicture
         post={post}
         style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9, maxHeight: mediaMaxHeight(height) }]}
         playIconSize={64}
         brokenIconSize={40}
       />
-      <View style={styles.body}>
+      <View style={styles.body} {...drawnOnly}>
         <CategoryLine name={post.categoryName} />
         <Text style={styles.title}>{post.title}</Text>
         {/* One line whatever the figures: the counts keep their width, the name gives way with an ellipsis. */}

@@ -15,9 +15,23 @@ function tabStops(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function openerNow(): Opener | null {
+// The control focused last outside any overlay: an overlay whose field takes
+// the focus as it mounts finds the focus inside itself already.
+let lastFocusOutside: HTMLElement | null = null;
+document.addEventListener(
+  'focusin',
+  (event) => {
+    if (event.target instanceof HTMLElement && !event.target.closest('[aria-modal="true"]')) lastFocusOutside = event.target;
+  },
+  true,
+);
+
+function openerOf(box: HTMLElement): Opener | null {
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? () => active : lastOpener;
+  if (active instanceof HTMLElement && active !== document.body && !box.contains(active)) return () => active;
+  if (lastOpener) return lastOpener;
+  const outside = lastFocusOutside;
+  return outside ? () => outside : null;
 }
 
 /**
@@ -30,7 +44,7 @@ export function useFocusTrap(container: RefObject<View | null>, returnTo?: RefOb
   useEffect(() => {
     const box = container.current as unknown as HTMLElement | null;
     if (!box) return undefined;
-    const opener = returnTo ? () => returnTo.current as unknown as HTMLElement | null : openerNow();
+    const opener = returnTo ? () => returnTo.current as unknown as HTMLElement | null : openerOf(box);
     const enter = () => (box.querySelector<HTMLElement>('input, textarea') ?? tabStops(box)[0])?.focus();
     if (!box.contains(document.activeElement)) enter();
 
@@ -52,13 +66,19 @@ export function useFocusTrap(container: RefObject<View | null>, returnTo?: RefOb
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
       lastOpener = opener;
-      // Once the screens under it can take the focus again, unless another overlay opened meanwhile.
-      requestAnimationFrame(() => {
+      // Once the screens under it can take the focus again (a frame or two), unless another overlay opened meanwhile.
+      let frames = 10;
+      const giveBack = () => {
         if (lastOpener === opener) lastOpener = null;
         if (document.activeElement?.closest('[aria-modal="true"]')) return;
-        const control = opener?.();
-        if (control?.isConnected) control.focus();
-      });
+        // A control's handle may be its frame, with the focusable element inside.
+        const given = opener?.();
+        const control = given?.matches(FOCUSABLE) ? given : given?.querySelector<HTMLElement>(FOCUSABLE);
+        if (!control?.isConnected) return;
+        if (control.closest('[inert]') && (frames -= 1) > 0) requestAnimationFrame(giveBack);
+        else control.focus();
+      };
+      requestAnimationFrame(giveBack);
     };
   }, [container, returnTo]);
 }

@@ -215,7 +215,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
         )}
       </Appbar.Header>
-      <View style={[styles.searchRow, landscape && styles.lowSearchRow]}>
+      <View style={[styles.searchRow, landscape && styles.lowSearchRow]} testID="search-row">
         <TextInput
           {...textFieldStyle}
           style={styles.searchField}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
 import { ErrorLine } from '../../components/ErrorLine';
+import { ROOM_BELOW_FOCUSED_FIELD } from '../../components/FormColumn';
 import { IconAction } from '../../components/IconAction';
 import type { JsonObject } from '../../api/json';
 import { MESSAGE_BAR_ROOM, showMessage } from '../../components/messageBar';
@@ -100,7 +101,8 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
         // Room for a message below the last card, and so for the bug-report button under it.
         contentContainerStyle={{ paddingBottom: insets.bottom + MESSAGE_BAR_ROOM }}
         keyboardShouldPersistTaps="handled"
-        bottomOffset={24}
+        // The composer stays above the keyboard with "Publier" under it.
+        bottomOffset={ROOM_BELOW_FOCUSED_FIELD}
         testID="post-list"
       >
         <View ref={contentRef} collapsable={false}>

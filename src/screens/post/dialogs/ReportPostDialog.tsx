@@ -40,7 +40,6 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
           <TouchableRipple
             onPress={() => setOpen((shown) => !shown)}
             accessibilityRole="button"
-            accessibilityLabel={`Motif, ${reasonLabel}`}
             accessibilityState={{ expanded: open }}
             style={styles.field}
           >
@@ -53,7 +52,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
             </View>
           </TouchableRipple>
           {open ? (
-            <View style={styles.options} accessibilityRole="menu">
+            <View style={styles.options} accessibilityRole="menu" accessibilityLabel="Motif">
               {REPORT_REASONS.map((entry) => (
                 <TouchableRipple
                   key={entry.value}
