@@ -146,7 +146,7 @@ describe('the look of the screens', () => {
       await page.getByLabel(action!, { exact: true }).click();
       await check(title!);
     }
-    await page.getByLabel('Notifications', { exact: true }).click();
+    await page.getByLabel(/^Notifications/).click();
     await shown(page, 'Tout lire').waitFor();
     await page.getByTestId('notification-card').filter({ hasText: 'retiré par la modération' }).click();
     await check('Notification');
@@ -249,7 +249,7 @@ describe('the look of the screens', () => {
     const cases: [string, () => Promise<unknown>][] = [
       ['the feed', async () => undefined],
       ['the favourites', () => page.getByLabel('Mes favoris', { exact: true }).click()],
-      ['the notifications', () => page.getByLabel('Notifications', { exact: true }).click()],
+      ['the notifications', () => page.getByLabel(/^Notifications/).click()],
       ['the profile', () => page.getByLabel('Mon profil', { exact: true }).click()],
       [
         'a public profile',

@@ -33,7 +33,7 @@ async function openNotifications(): Promise<{ page: Page; unread: Notification[]
   const unread = await unreadNotifications();
   await logInFromFeed(page);
   await visible(page, String(unread.length));
-  await page.getByLabel('Notifications', { exact: true }).click();
+  await page.getByLabel(/^Notifications/).click();
   await page.getByRole('button', { name: 'Tout lire' }).waitFor();
   return { page, unread };
 }

@@ -126,7 +126,7 @@ describe('a post', () => {
 
     await openCommentMenu(page, own);
     await page.getByRole('menuitem', { name: 'Modifier' }).click();
-    await page.getByLabel('Modifier le commentaire').fill('La litière a vraiment bon dos.');
+    await page.getByLabel('Texte du commentaire').fill('La litière a vraiment bon dos.');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await visible(page, 'Commentaire modifié.');
     await visible(page, 'La litière a vraiment bon dos.');

@@ -155,7 +155,7 @@ describe('lists keep their place', () => {
     await page.route('**/api/mobile/v1/notifications/', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ results: notifications, unread_count: 30 }) }),
     );
-    await page.getByLabel('Notifications', { exact: true }).click();
+    await page.getByLabel(/^Notifications/).click();
     await visible(page, notifications[0]!.message);
     await scrollScreens(page, 1);
     const texts = notifications.map((n) => n.message);
@@ -285,7 +285,7 @@ describe('pull-to-refresh', () => {
     assert.equal(sent(journeys.demo, 'GET /favorites/').length, 2);
     await page.goBack();
 
-    await page.getByLabel('Notifications', { exact: true }).click();
+    await page.getByLabel(/^Notifications/).click();
     await page.getByRole('button', { name: 'Tout lire' }).waitFor();
     await page.getByTestId('notification-card').first().waitFor();
     const before = sent(journeys.demo, 'GET /notifications/').length;

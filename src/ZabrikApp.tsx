@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { AppConfig } from './api/config';
 import { paperSettings } from './icons/AppIcon';
+import { HiddenBehindOverlays } from './components/HiddenBehindOverlays';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { TitleBar } from './components/TitleBar';
 import { logInThroughScreen } from './navigation/loginFlow';
@@ -102,39 +103,41 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     <View style={styles.root} role="main">
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          linking={navigationLinking}
-          documentTitle={{ formatter: () => 'Zabrik' }}
-        >
-          <Stack.Navigator
-            screenLayout={screenLayout}
-            screenListeners={browserBackListeners}
-            screenOptions={{
-              contentStyle: styles.screen,
-              // The same bar as the screens that draw their own, with their actions.
-              header: ({ navigation, options, back }) => (
-                <TitleBar title={options.title ?? ''} onBack={back ? navigation.goBack : undefined} />
-              ),
-            }}
+        <HiddenBehindOverlays>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            linking={navigationLinking}
+            documentTitle={{ formatter: () => 'Zabrik' }}
           >
-            <Stack.Screen name="Home" options={{ headerShown: false }}>
-              {() =>
-                restoring ? (
-                  <ProgressScreen />
-                ) : (
-                  <ScreenErrorBoundary>
-                    <FeedScreen api={api} authenticated={authenticated} onAuthenticationChanged={authenticationChanged} />
-                  </ScreenErrorBoundary>
-                )
-              }
-            </Stack.Screen>
-            {Object.entries(screenRoutes).map(([name, route]) => (
-              <Stack.Screen key={name} name={name as keyof RootParams} component={route.component} options={route.options} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              screenLayout={screenLayout}
+              screenListeners={browserBackListeners}
+              screenOptions={{
+                contentStyle: styles.screen,
+                // The same bar as the screens that draw their own, with their actions.
+                header: ({ navigation, options, back }) => (
+                  <TitleBar title={options.title ?? ''} onBack={back ? navigation.goBack : undefined} />
+                ),
+              }}
+            >
+              <Stack.Screen name="Home" options={{ headerShown: false }}>
+                {() =>
+                  restoring ? (
+                    <ProgressScreen />
+                  ) : (
+                    <ScreenErrorBoundary>
+                      <FeedScreen api={api} authenticated={authenticated} onAuthenticationChanged={authenticationChanged} />
+                    </ScreenErrorBoundary>
+                  )
+                }
+              </Stack.Screen>
+              {Object.entries(screenRoutes).map(([name, route]) => (
+                <Stack.Screen key={name} name={name as keyof RootParams} component={route.component} options={route.options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HiddenBehindOverlays>
         {restoring ? null : (
           <>
             <Suspense fallback={null}>

@@ -74,10 +74,18 @@ export const selectedChip = {
   text: { color: '#000000' },
 } as const;
 
-/** Props for filled text fields: card fill, rounded corners, no outline stroke. */
+/** Props for filled text fields: card fill, rounded corners, no outline stroke; the focused one is underlined in the accent. */
 export const textFieldStyle = {
   mode: 'flat' as const,
   underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
+  activeUnderlineColor: palette.accent,
   style: { backgroundColor: palette.surface, borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
 };
+
+/**
+ * A text written by a member (a comment, a title, a description, a bio, a name)
+ * takes its direction from its own first letters: an Arabic comment reads right
+ * to left and starts on the right, whatever the app's language. The toolkit's
+ * texts are set left to right otherwise.
+ */
+export const byContent = { writingDirection: 'auto', textAlign: 'auto' } as const;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { byContent, palette } from '../theme';
 import type { PostCardProps } from './PostCard';
 import { CategoryLine, PostPicture } from './PostPicture';
 
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 84, height: 84, borderRadius: 12 },
   texts: { flex: 1, gap: 4 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 21 },
-  author: { color: palette.mutedText, fontSize: 13 },
+  title: { ...byContent, color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 21 },
+  author: { ...byContent, color: palette.mutedText, fontSize: 13 },
 });

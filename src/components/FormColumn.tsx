@@ -5,6 +5,9 @@ import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { useRoomBelowContent } from './roomBelowContent';
 import { palette } from '../theme';
 
+/** How much of the form stays in sight under the focused field, over the keyboard: the button that follows it. */
+export const ROOM_BELOW_FOCUSED_FIELD = 96;
+
 /**
  * A form's column: centred, at most 430 wide, scrolling when the keyboard needs room.
  * A compact column (the contribution forms) sits closer to the edges. Below its end, room for the bug-report button.
@@ -24,7 +27,7 @@ export function FormColumn({
       style={styles.screen}
       contentContainerStyle={[styles.scroll, compact && styles.compactScroll, centred && styles.centred, { paddingBottom: roomBelow }]}
       keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
+      bottomOffset={ROOM_BELOW_FOCUSED_FIELD}
     >
       <View style={[styles.column, compact && styles.compactColumn]}>{children}</View>
     </KeyboardAwareScrollView>

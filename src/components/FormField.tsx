@@ -1,5 +1,5 @@
 import type { ComponentProps, Ref, RefObject } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textFieldStyle } from '../theme';
@@ -13,15 +13,32 @@ export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label'> & {
   go?: () => void;
 };
 
-/** A filled text field whose label is also its accessible name. */
-export function FormField({ label, style, next, go, ...props }: FormFieldProps) {
+/**
+ * A filled text field whose label is also its accessible name. A multi-line
+ * one shows `numberOfLines` lines at any text size, and its text scrolls
+ * below the label, never under it.
+ */
+export function FormField({ label, style, next, go, contentStyle, ...props }: FormFieldProps) {
   const returnKey = next
     ? ({ returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } as const)
     : go && ({ returnKeyType: 'go', onSubmitEditing: go } as const);
   return (
-    <TextInput {...textFieldStyle} label={label} accessibilityLabel={label} {...returnKey} {...props} style={[textFieldStyle.style, style]} />
+    <TextInput
+      {...textFieldStyle}
+      label={label}
+      accessibilityLabel={label}
+      {...returnKey}
+      {...props}
+      style={[textFieldStyle.style, style]}
+      contentStyle={[props.multiline && styles.linesBelowLabel, contentStyle]}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  // The room the floating label takes above the text, as a margin: padding would scroll with the text.
+  linesBelowLabel: { paddingTop: 0, marginTop: 26 },
+});
 
 /** Props of a field kept exactly as typed: no capitals, no corrections. */
 export const plainInput = { autoCapitalize: 'none', autoCorrect: false } as const;

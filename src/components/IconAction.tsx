@@ -1,10 +1,23 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 
-/** An icon-only action: its tooltip text is also what screen readers announce. */
-export function IconAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+/**
+ * An icon-only action: its tooltip text is also what screen readers announce,
+ * unless it is given a fuller name (the bell's, with its unread count).
+ */
+export function IconAction({
+  icon,
+  label,
+  accessibilityLabel = label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  accessibilityLabel?: string;
+  onPress: () => void;
+}) {
   return (
     <Tooltip title={label}>
-      <IconButton icon={icon} accessibilityLabel={label} onPress={onPress} iconColor="#FFFFFF" />
+      <IconButton icon={icon} accessibilityLabel={accessibilityLabel} onPress={onPress} iconColor="#FFFFFF" />
     </Tooltip>
   );
 }

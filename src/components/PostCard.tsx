@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
-import { palette } from '../theme';
+import { byContent, palette } from '../theme';
 import { CategoryLine, PostPicture } from './PostPicture';
+import { postCardName } from './spokenNames';
+import { drawnOnly, SpokenName, spokenNameProps } from '../platform/spokenName';
 
 /** A post shown as a card, opened by a tap. */
 export interface PostCardProps {
@@ -13,16 +15,19 @@ export interface PostCardProps {
 }
 
 export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
+  const { height } = useWindowDimensions();
+  const name = postCardName(post);
   return (
-    // No label of its own: the card is announced by the texts it shows.
-    <Pressable onPress={() => onPress(post)} accessibilityRole="button" style={styles.card}>
+    // Read as one element, in words: the line of figures says "◉ 18240 ◌ 9 @lea_m".
+    <Pressable onPress={() => onPress(post)} accessibilityRole="button" {...spokenNameProps(name)} style={styles.card}>
+      <SpokenName name={name} />
       <PostPicture
         post={post}
-        style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9 }]}
+        style={[styles.media, { aspectRatio: post.isVertical ? 0.8 : 16 / 9, maxHeight: mediaMaxHeight(height) }]}
         playIconSize={64}
         brokenIconSize={40}
       />
-      <View style={styles.body}>
+      <View style={styles.body} {...drawnOnly}>
         <CategoryLine name={post.categoryName} />
         <Text style={styles.title}>{post.title}</Text>
         {/* One line whatever the figures: the counts keep their width, the name gives way with an ellipsis. */}
@@ -36,12 +41,22 @@ export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps)
   );
 });
 
+/** What the feed's bar, search and chips take, and a card's texts: the rest is left to the card's media. */
+const ROOM_AROUND_MEDIA = 280;
+
+/**
+ * The media area has its post's proportions across the card, unless the card
+ * would then not fit on the screen under the bar (a phone turned sideways):
+ * it is then only as tall as fits, the picture cut to cover it.
+ */
+export const mediaMaxHeight = (windowHeight: number) => Math.max(120, windowHeight - ROOM_AROUND_MEDIA);
+
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
   media: { width: '100%' },
   body: { padding: 14, gap: 6 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  title: { ...byContent, color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   stat: { color: '#DDE3EE', fontSize: 13, flexShrink: 0 },
-  author: { color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  author: { ...byContent, color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
 });

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
-// The dialogs, menus and pickers open now, the last opened last.
-const openOverlays: (() => void)[] = [];
+import { addOverlay, dismissLastOverlay } from './openOverlays';
+
+export { dismissLastOverlay, useOverlayOpen } from './openOverlays';
+
 let listening = false;
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -21,16 +23,6 @@ export function useEscapeKey(onEscape: (() => void) | undefined): void {
       document.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
-    openOverlays.push(onEscape);
-    return () => {
-      openOverlays.splice(openOverlays.lastIndexOf(onEscape), 1);
-    };
+    return addOverlay(onEscape);
   }, [onEscape]);
-}
-
-/** Closes the overlay opened last, as the phone's back button does; false when none is open. */
-export function dismissLastOverlay(): boolean {
-  const dismiss = openOverlays.at(-1);
-  dismiss?.();
-  return dismiss !== undefined;
 }

@@ -14,3 +14,7 @@ export function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props 
 export function useKeyboardVisible(): boolean {
   return false;
 }
+
+export function useKeyboardHeight(): number {
+  return 0;
+}

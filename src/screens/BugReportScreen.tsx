@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 
 import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
@@ -58,7 +58,6 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         maxLength={2000}
         multiline
         numberOfLines={4}
-        style={styles.description}
       />
       <CountedField
         label="Comment reproduire le problème ? (facultatif)"
@@ -68,7 +67,6 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         maxLength={1500}
         multiline
         numberOfLines={3}
-        style={styles.steps}
       />
       <ErrorLine message={error} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
@@ -77,9 +75,3 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
     </FormColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  // Four to seven lines for the description, three to six for the steps.
-  description: { minHeight: 4 * 22 + 32, maxHeight: 7 * 22 + 32 },
-  steps: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
-});

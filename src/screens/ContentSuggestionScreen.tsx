@@ -110,7 +110,6 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         maxLength={3000}
         multiline
         numberOfLines={3}
-        style={styles.reason}
       />
       <ErrorLine message={error} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
@@ -146,8 +145,6 @@ function SuggestionCard({ suggestion }: { suggestion: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  // Three to six visible lines.
-  reason: { minHeight: 3 * 22 + 32, maxHeight: 6 * 22 + 32 },
   heading: { marginTop: 14, fontWeight: '700' },
   historyProgress: { paddingVertical: 20 },
   muted: { color: palette.mutedText },

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, Chip, Text, TextInput } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
 import { PostCard } from '../components/PostCard';
 import { useRoomBelowContent } from '../components/roomBelowContent';
+import { notificationsName } from '../components/spokenNames';
 import { type Category, readCategories, readFeedPage, readUnreadCount } from '../models/feed';
 import { type FeedChoice, FeedPaging } from '../models/feedPaging';
 import type { ZabrikPost } from '../models/post';
@@ -42,6 +44,9 @@ export interface FeedScreenProps {
 export function FeedScreen({ api, authenticated, onAuthenticationChanged }: FeedScreenProps) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
+  // Turned sideways, the bar and the search row keep to their least so that the list keeps most of the height.
+  const landscape = screenSize.width > screenSize.height;
   const roomBelow = useRoomBelowContent();
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -186,18 +191,25 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      <Appbar.Header style={[styles.bar, landscape && styles.lowBar]} statusBarHeight={insets.top}>
         <View style={styles.brand}>
-          <HeaderLogo height={30} />
+          {/* On a narrow or magnified screen the word mark gives way to the actions, never under them. */}
+          <HeaderLogo height={30} style={styles.logo} />
           <Text style={styles.brandSuffix}>.fr</Text>
         </View>
         {authenticated ? (
           <>
             <IconAction icon="link-variant" label="Suggérer un contenu" onPress={() => void pushScreen('ContentSuggestion', { api })} />
             <View>
-              <IconAction icon="bell-outline" label="Notifications" onPress={() => void openNotifications()} />
+              <IconAction
+                icon="bell-outline"
+                label="Notifications"
+                accessibilityLabel={notificationsName(unreadCount)}
+                onPress={() => void openNotifications()}
+              />
               {unreadCount >= 1 ? (
-                <Badge style={styles.badge} size={18}>
+                // The count is in the bell's name.
+                <Badge style={styles.badge} size={18} aria-hidden>
                   {String(unreadCount)}
                 </Badge>
               ) : null}
@@ -213,7 +225,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           <IconAction icon="login" label="Se connecter ou créer un compte" onPress={() => void requestAuthentication()} />
         )}
       </Appbar.Header>
-      <View style={styles.searchRow}>
+      <View style={[styles.searchRow, landscape && styles.lowSearchRow]} testID="search-row">
         <TextInput
           {...textFieldStyle}
           style={styles.searchField}
@@ -227,7 +239,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
           returnKeyType="search"
           onSubmitEditing={search}
           dense
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
         />
         <IconAction icon="arrow-right" label="Rechercher" onPress={search} />
       </View>
@@ -283,7 +295,9 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   bar: { backgroundColor: palette.background, elevation: 0 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
+  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 8 },
+  logo: { flexShrink: 1 },
+  lowBar: { height: 48 },
   brandSuffix: { color: palette.accent, fontWeight: '900', fontSize: 20, marginLeft: 1, marginBottom: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
   searchRow: {
@@ -294,6 +308,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 12,
   },
+  lowSearchRow: { marginBottom: 4 },
   searchField: { flex: 1, backgroundColor: 'transparent' },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },

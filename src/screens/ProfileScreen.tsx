@@ -178,7 +178,7 @@ function ProfileForm({
       <Text style={styles.username}>{`@${profile.username}`}</Text>
       <FormField label="Nom affiché" value={texts.display_name} onChangeText={setText('display_name')} autoComplete="name" />
       <FormField {...emailInput} label="Adresse e-mail" value={texts.email} onChangeText={setText('email')} />
-      <FormField label="Bio" value={texts.bio} onChangeText={setText('bio')} multiline style={styles.bio} />
+      <FormField label="Bio" value={texts.bio} onChangeText={setText('bio')} multiline numberOfLines={4} />
       {PROFILE_LINKS.map(({ key, label }) => (
         <FormField key={key} {...urlInput} label={label} value={texts[key]} onChangeText={setText(key)} />
       ))}
@@ -210,7 +210,6 @@ const styles = StyleSheet.create({
   avatarBlock: { alignSelf: 'center', width: 112, height: 112 },
   cameraButton: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
   username: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  bio: { maxHeight: 4 * 22 + 36 },
   heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchTitle: { color: '#FFFFFF', flexShrink: 1 },

@@ -13,7 +13,7 @@ import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
 import { type PublicProfile, readPublicProfile } from '../models/profile';
 import { pushScreen } from '../navigation/navigation';
-import { palette } from '../theme';
+import { byContent, palette } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 
 export interface PublicProfileScreenProps {
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   refusal: { textAlign: 'center' },
   header: { alignItems: 'center', gap: 6, marginBottom: 12 },
-  headline: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', textAlign: 'center', marginTop: 8 },
-  username: { color: palette.mutedText, textAlign: 'center' },
-  bio: { color: '#FFFFFF', textAlign: 'center' },
+  headline: { ...byContent, color: '#FFFFFF', fontSize: 24, fontWeight: '900', textAlign: 'center', marginTop: 8 },
+  username: { ...byContent, color: palette.mutedText, textAlign: 'center' },
+  bio: { ...byContent, color: '#FFFFFF', textAlign: 'center' },
   heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', alignSelf: 'flex-start', marginTop: 16 },
   empty: { color: palette.mutedText },
   row: { backgroundColor: palette.surface, borderRadius: 12 },
-  rowTitle: { color: '#FFFFFF', fontWeight: '700' },
+  rowTitle: { ...byContent, color: '#FFFFFF', fontWeight: '700' },
   rowCategory: { color: palette.accent },
   gap: { height: 8 },
 });

@@ -337,20 +337,22 @@ describe('top bar', () => {
   });
 
   test.each([
-    [0, null],
-    [1, '1'],
-    [1234, '1234'],
-  ])('an unread count of %d shows badge %p', async (count, badge) => {
+    [0, null, 'Notifications'],
+    [1, '1', 'Notifications, 1 non lue'],
+    [1234, '1234', 'Notifications, 1 234 non lues'],
+  ])('an unread count of %d shows badge %p, and the bell is named “%s”', async (count, badge, name) => {
     await openFeed(feedService().on('GET /notifications/', { json: { unread_count: count } }), 'stored');
-    await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
-    if (badge === null) expect(screen.queryByText('0')).toBeNull();
-    else expect(await screen.findByText(badge)).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText(name)).toBeTruthy());
+    // The badge only shows the count that the bell's name says.
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByText('0', hidden)).toBeNull();
+    else expect(await screen.findByText(badge, hidden)).toBeTruthy();
   });
 
   test('at log-out the count goes to 0 and the feed reloads page 1 without the token', async () => {
     const service = feedService().on('GET /notifications/', { json: { unread_count: 3 } });
     const { api } = await openFeed(service, 'stored');
-    expect(await screen.findByText('3')).toBeTruthy();
+    expect(await screen.findByText('3', { includeHiddenElements: true })).toBeTruthy();
     scrollToEnd();
     await screen.findByText('Publication p2-a');
     const feedRequests = service.sent('GET /feed/').length;
@@ -360,7 +362,7 @@ describe('top bar', () => {
     await act(async () => onAuthenticationChanged());
 
     expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
-    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
     await waitFor(() => expect(service.sent('GET /feed/')).toHaveLength(feedRequests + 1));
     const reload = service.sent('GET /feed/').at(-1);
     expect(reload?.query).toEqual([['page', '1']]);
@@ -371,10 +373,10 @@ describe('top bar', () => {
     service.on('POST /auth/login/', { json: { token: 'again' } }).on('GET /notifications/', () => count.promise);
     await act(async () => void (await api.login('demo', 'secret')));
     await act(async () => onAuthenticationChanged());
-    expect(await screen.findByLabelText('Notifications')).toBeTruthy();
-    expect(screen.queryByText('3')).toBeNull();
+    expect(await screen.findByLabelText(/^Notifications/)).toBeTruthy();
+    expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
     await act(async () => count.resolve({ json: { unread_count: 5 } }));
-    expect(await screen.findByText('5')).toBeTruthy();
+    expect(await screen.findByText('5', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a log-out while a page asked with the member’s token is under way reads page 1 again for the visitor, and drops that page', async () => {
@@ -427,7 +429,7 @@ describe('top bar', () => {
     await logInWith(' demo ', 'mot de passe ');
 
     expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
-    expect(await screen.findByText('3')).toBeTruthy();
+    expect(await screen.findByText('3', { includeHiddenElements: true })).toBeTruthy();
     const reload = service.sent('GET /feed/').at(-1);
     expect(reload?.query).toEqual([['page', '1']]);
     expect(reload?.headers.Authorization).toBe('Bearer fresh');

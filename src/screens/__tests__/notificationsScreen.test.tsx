@@ -48,7 +48,7 @@ function memberService(inbox: object[] = [REPLY, MODERATION, ALREADY_READ]) {
 
 async function openList(service: FakeService) {
   const app = renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
-  fireEvent.press(await screen.findByLabelText('Notifications'));
+  fireEvent.press(await screen.findByLabelText(/^Notifications/));
   return app;
 }
 
@@ -228,8 +228,8 @@ describe('“Tout lire”', () => {
   test('marks everything read and empties the list; the feed’s badge follows when the list closes', async () => {
     const { service } = memberService();
     renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
-    expect(await screen.findByText('2')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText('2', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Notifications/));
     await card('Léa a répondu');
     const badgeReads = service.sent('GET /notifications/').length;
 
@@ -240,7 +240,7 @@ describe('“Tout lire”', () => {
 
     fireEvent.press(screen.getByLabelText('Retour'));
     await waitFor(() => expect(service.sent('GET /notifications/')).toHaveLength(badgeReads + 1));
-    await waitFor(() => expect(screen.queryByText('2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull());
   });
 
   test('on an empty list it still asks; when it fails the list stays', async () => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -17,11 +17,13 @@ import {
   profileNameOf,
   viewerCommentReaction,
 } from '../../models/comment';
+import { OverlayContent } from '../../components/OverlayContent';
 import { useEscapeKey } from '../../platform/escapeKey';
-import { palette } from '../../theme';
+import { byContent, palette } from '../../theme';
+import { replyMargin } from './replyIndent';
 
-/** How far each level of replies sits to the right of its parent's content. */
-export const replyMargin = (level: number) => Math.min(level, 3) * 24;
+/** The post screen's padding on both sides of the thread. */
+const THREAD_PADDING = 32;
 
 export interface CommentHandlers {
   openAuthor: (comment: JsonObject) => void;
@@ -44,10 +46,11 @@ interface CommentCardProps {
 export const CommentCard = memo(function CommentCard({ comment, level, targetCommentId, handlers, cardHandle }: CommentCardProps) {
   const id = commentId(comment);
   const isReply = level > 0;
+  const { width, fontScale } = useWindowDimensions();
   return (
     <View
       ref={id === undefined ? undefined : cardHandle(id)}
-      style={[{ marginLeft: replyMargin(level) }, isReply && styles.replyLine]}
+      style={[{ marginLeft: replyMargin(level, width - THREAD_PADDING, fontScale) }, isReply && styles.replyLine]}
       testID={id === undefined ? undefined : `comment-${id}`}
     >
       <Card
@@ -58,7 +61,7 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
       >
         {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
         <CommentHeader comment={comment} handlers={handlers} />
-        <Text>{commentText(comment)}</Text>
+        <Text style={byContent}>{commentText(comment)}</Text>
         {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
         {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
@@ -109,6 +112,7 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
 
 function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const [open, setOpen] = useState(false);
+  const buttonRef = useRef<View>(null);
   const close = useCallback(() => setOpen(false), []);
   // The phone's back button closes an open menu and nothing else.
   useEscapeKey(open ? close : undefined);
@@ -116,6 +120,7 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   if (!menu.edit && !menu.report) return null;
   const button = (
     <IconButton
+      ref={buttonRef}
       icon="dots-vertical"
       size={20}
       accessibilityLabel="Options du commentaire"
@@ -125,7 +130,8 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   );
   // A closed Paper menu takes the focus when it mounts, and the browser scrolls
   // the thread to it: the menu exists only while it is open. Each opening is
-  // then a new menu, which a Paper menu needs to open more than once.
+  // then a new menu, which a Paper menu needs to open more than once, and a
+  // new button, to which the focus comes back when the menu closes.
   if (!open) return button;
   const choose = (action: (comment: JsonObject) => void) => () => {
     setOpen(false);
@@ -133,9 +139,13 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   };
   return (
     <Menu visible onDismiss={close} anchor={button} overlayAccessibilityLabel="Fermer le menu">
-      {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
-      {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
-      {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}
+      <OverlayContent label="Actions du commentaire" returnFocusTo={buttonRef}>
+        <View role="menu">
+          {menu.edit ? <Menu.Item title="Modifier" onPress={choose(handlers.edit)} /> : null}
+          {menu.edit ? <Menu.Item title="Supprimer" onPress={choose(handlers.remove)} /> : null}
+          {menu.report ? <Menu.Item title="Signaler" onPress={choose(handlers.report)} /> : null}
+        </View>
+      </OverlayContent>
     </Menu>
   );
 }
@@ -191,7 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: 28, height: 28 },
-  authorName: { flexShrink: 1, minWidth: 0, color: palette.accent, fontWeight: '700' },
+  authorName: { ...byContent, flexShrink: 1, minWidth: 0, color: palette.accent, fontWeight: '700' },
   menuButton: { margin: 0 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../api/messages';
 import { ErrorLine } from '../../components/ErrorLine';
+import { ROOM_BELOW_FOCUSED_FIELD } from '../../components/FormColumn';
 import { IconAction } from '../../components/IconAction';
 import type { JsonObject } from '../../api/json';
 import { MESSAGE_BAR_ROOM, showMessage } from '../../components/messageBar';
@@ -15,7 +16,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { palette, textFieldStyle } from '../../theme';
+import { byContent, palette, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
@@ -102,7 +103,8 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
         // Room for a message below the last card, and so for the bug-report button under it.
         contentContainerStyle={{ paddingBottom: insets.bottom + MESSAGE_BAR_ROOM }}
         keyboardShouldPersistTaps="handled"
-        bottomOffset={24}
+        // The composer stays above the keyboard with "Publier" under it.
+        bottomOffset={ROOM_BELOW_FOCUSED_FIELD}
         testID="post-list"
       >
         <View ref={contentRef} collapsable={false}>
@@ -215,8 +217,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
-  title: { fontWeight: '900' },
-  description: { color: '#C9D2E0', lineHeight: 21 },
+  title: { ...byContent, fontWeight: '900' },
+  description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
   heading: { fontWeight: '700', fontSize: 16 },
   composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },
   sendButton: { paddingVertical: 4 },

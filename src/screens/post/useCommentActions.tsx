@@ -108,6 +108,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
       const content = await showDialog<string>((finish) => (
         <TextDialog
           title="Modifier le commentaire"
+          fieldName="Texte du commentaire"
           initialText={initialText}
           maxLines={5}
           confirmLabel="Enregistrer"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from '../../../icons/AppIcon';
@@ -57,6 +57,10 @@ async function chooseCommentMenuItem(title: string) {
 }
 
 const queryOf = (request: SentRequest | undefined) => request?.query;
+
+// Some tests lay the thread out in windows of their own.
+const testWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+afterEach(() => Dimensions.set(testWindow));
 
 /** The screen alone can leave, as when the member goes back: the app's message bar stays. */
 function Leavable({ children, leaveWith }: { children: ReactNode; leaveWith: (leave: () => void) => void }) {
@@ -161,7 +165,15 @@ describe('the comment thread', () => {
     }
   });
 
-  test('replies nest with their margins, the target is highlighted at any depth, depth 4 takes no reply', async () => {
+  test.each([
+    // a tablet's width at the usual text size: the full margins
+    [1400, 1, [0, 24, 48, 72, 72]],
+    // a phone of 412 at the usual text size, then at twice its size
+    [412, 1, [0, 14, 14, 14, 14]],
+    [412, 2, [0, 2, 2, 2, 2]],
+  ])('replies nest with their margins (%d wide, text ×%d), the target is highlighted at any depth, depth 4 takes no reply', async (width, fontScale, expected) => {
+    const window = { width, height: 900, scale: 2, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
     const chain = comment(1, 'Niveau 0', {
       replies: [
         comment(2, 'Niveau 1', {
@@ -174,7 +186,7 @@ describe('the comment thread', () => {
     await openLoggedIn(threadService({ 1: { results: [chain] } }), { targetCommentId: 3 }, 'Niveau 4');
 
     const margins = [1, 2, 3, 4, 5].map((id) => StyleSheet.flatten(screen.getByTestId(`comment-${id}`).props.style).marginLeft);
-    expect(margins).toEqual([0, 24, 48, 72, 72]);
+    expect(margins).toEqual(expected);
     const highlighted = [1, 2, 3, 4, 5].filter(
       (id) => StyleSheet.flatten(screen.getByTestId(`comment-card-${id}-container`).props.style).backgroundColor === palette.targetHighlight,
     );
@@ -467,7 +479,7 @@ describe('comment actions', () => {
     await openLoggedIn(service);
     await chooseCommentMenuItem('Modifier');
     expect(await screen.findByText('Modifier le commentaire')).toBeTruthy();
-    const field = screen.getByLabelText('Modifier le commentaire');
+    const field = screen.getByLabelText('Texte du commentaire');
     expect(field.props.value).toBe('Premier');
     fireEvent.changeText(field, '  Premier, corrigé \n');
     fireEvent.press(screen.getByText('Enregistrer'));
@@ -671,7 +683,7 @@ describe('the member’s text', () => {
 
   const dialogs = [
     { name: 'a reply', route: 'POST /comments/1/reply/', field: 'Écris ta réponse…', confirm: 'Publier', open: async () => fireEvent.press(screen.getByText('Répondre')) },
-    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Modifier le commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
+    { name: 'an edit', route: 'POST /comments/1/edit/', field: 'Texte du commentaire', confirm: 'Enregistrer', open: () => chooseCommentMenuItem('Modifier') },
     {
       name: 'a post report',
       route: `POST /posts/${SLUG}/report/`,
@@ -731,7 +743,7 @@ describe('a dialog dismissed without its buttons', () => {
     ['the comment report question', () => chooseCommentMenuItem('Signaler'), 'Signaler ce commentaire à la modération ?'],
     ['the post report', async () => fireEvent.press(screen.getByLabelText('Signaler la publication')), 'Signaler la publication', 'Précisions facultatives'],
     ['the reply', async () => fireEvent.press(screen.getByText('Répondre')), 'Répondre à @membre1', 'Écris ta réponse…'],
-    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Modifier le commentaire'],
+    ['the edit', () => chooseCommentMenuItem('Modifier'), 'Enregistrer', 'Texte du commentaire'],
   ];
   test.each(dialogs.flatMap(([name, open, shown, field]) => ways.map(([way, dismiss]) => [name, way, open, shown, field, dismiss] as const)))(
     '%s, closed by %s, sends nothing',

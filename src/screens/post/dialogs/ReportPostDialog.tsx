@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { FormField } from '../../../components/FormField';
 import { useEscapeKey } from '../../../platform/escapeKey';
-import { palette, textFieldStyle } from '../../../theme';
+import { palette } from '../../../theme';
 import { DialogFrame } from './DialogFrame';
 
 export const REPORT_REASONS = [
@@ -51,7 +52,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
             </View>
           </TouchableRipple>
           {open ? (
-            <View style={styles.options} accessibilityRole="menu">
+            <View style={styles.options} accessibilityRole="menu" accessibilityLabel="Motif">
               {REPORT_REASONS.map((entry) => (
                 <TouchableRipple
                   key={entry.value}
@@ -69,15 +70,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
             </View>
           ) : null}
         </View>
-        <TextInput
-          {...textFieldStyle}
-          style={[textFieldStyle.style, styles.details]}
-          label="Précisions facultatives"
-          accessibilityLabel="Précisions facultatives"
-          value={details}
-          onChangeText={setDetails}
-          multiline
-        />
+        <FormField label="Précisions facultatives" value={details} onChangeText={setDetails} multiline numberOfLines={4} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => finish()}>Annuler</Button>
@@ -98,6 +91,4 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 16, paddingVertical: 10 },
   chosen: { color: palette.accent, fontWeight: '700' },
   fieldLabel: { color: palette.mutedText, fontSize: 12 },
-  // four lines at most
-  details: { maxHeight: 4 * 24 + 40 },
 });

@@ -7,10 +7,14 @@ import { DialogFrame } from './DialogFrame';
 
 const LINE_HEIGHT = 24;
 
-/** A text to write, focused at once; the confirming action gives it trimmed, "Annuler" gives nothing. */
+/**
+ * A text to write, focused at once; the confirming action gives it trimmed, "Annuler" gives nothing.
+ * The field is named by its hint, or else by `fieldName` (the dialog itself is named by its title).
+ */
 export function TextDialog({
   title,
   hint,
+  fieldName,
   initialText = '',
   maxLines,
   confirmLabel,
@@ -18,6 +22,7 @@ export function TextDialog({
 }: {
   title: string;
   hint?: string;
+  fieldName?: string;
   initialText?: string;
   maxLines: number;
   confirmLabel: string;
@@ -34,7 +39,7 @@ export function TextDialog({
           value={text}
           onChangeText={setText}
           placeholder={hint}
-          accessibilityLabel={hint ?? title}
+          accessibilityLabel={hint ?? fieldName}
           multiline
           autoFocus
         />
