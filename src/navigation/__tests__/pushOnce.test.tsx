@@ -89,7 +89,7 @@ describe('a double tap on a notification of a post', () => {
       .on('GET /posts/chat/comments/list/', { json: { results: [], has_next: false } })
       .on('POST /notifications/1/read/', { json: {} });
     renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
-    fireEvent.press(await screen.findByLabelText('Notifications'));
+    fireEvent.press(await screen.findByLabelText(/^Notifications/));
     await doubleTap(await screen.findByRole('button', { name: /Léa a répondu/ }, LAZY_SCREEN));
     await screen.findByLabelText('Ajouter aux favoris', {}, LAZY_SCREEN);
     await act(async () => undefined);

@@ -240,6 +240,6 @@ describe('guards of the post screen’s actions', () => {
     await screen.findByText('Seulement ici');
 
     await chooseFromMenu(0, 'Modifier');
-    expect((await screen.findByLabelText('Modifier le commentaire')).props.value).toBe('');
+    expect((await screen.findByLabelText('Texte du commentaire')).props.value).toBe('');
   });
 });
