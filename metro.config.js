@@ -44,6 +44,20 @@ const WEB_LEFT_OUT = [
     from: '/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js',
     standIn: 'scripts/bundle/LayoutLeftOut.js',
   },
+  // expo-image's thumbhash and blurhash decoders: no picture of the app has such a placeholder.
+  { modules: ['../utils/thumbhash/thumbhash'], from: '/expo-image/src/web/hooks.ts', standIn: 'scripts/bundle/imageHashLeftOut.js' },
+  { modules: ['./decode'], from: '/expo-image/src/utils/blurhash/useBlurhash.tsx', standIn: 'scripts/bundle/imageHashLeftOut.js' },
+  // The icon sets' Icon.Button: the app's icon buttons are the UI kit's.
+  {
+    modules: ['./vendor/react-native-vector-icons/lib/icon-button'],
+    from: '/@expo/vector-icons/build/createIconSet.js',
+    standIn: 'scripts/bundle/iconButtonLeftOut.js',
+  },
+  {
+    modules: ['./icon-button'],
+    from: '/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    standIn: 'scripts/bundle/iconButtonLeftOut.js',
+  },
 ];
 
 function webStandIn(moduleName, origin) {
