@@ -1,4 +1,4 @@
-import { type ComponentProps, createElement, isValidElement, type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentProps, createElement, isValidElement, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Badge as PaperBadge, Chip as PaperChip, TextInput as PaperTextInput, Tooltip as PaperTooltip } from 'react-native-paper';
 
@@ -26,12 +26,20 @@ export function provideLaterControls(later: LaterControls): void {
   listeners.forEach((listener) => listener());
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+/**
+ * The controls once their code is there. They come in as a transition: a
+ * screen opened by a tap while they arrive (the same code brings it) is drawn first.
+ */
+function useLaterControls(): LaterControls | undefined {
+  const [shown, setShown] = useState(controls);
+  useEffect(() => {
+    const show = () => startTransition(() => setShown(controls));
+    listeners.add(show);
+    if (controls !== shown) show();
+    return () => void listeners.delete(show);
+  }, [shown]);
+  return shown;
 }
-
-const useLaterControls = () => useSyncExternalStore(subscribe, () => controls);
 
 type TextInputProps = ComponentProps<typeof PaperTextInput>;
 type IconProps = ComponentProps<(typeof PaperTextInput)['Icon']>;
