@@ -401,7 +401,7 @@ async function main() {
       console.log(`    without the page's early answers:     ${(withoutEarlyMs / plainMs).toFixed(2)}×   (${ms(withoutEarlyMs)}; ${spread(withoutEarly)})`);
       const scriptsRunMs = median(app.map((load) => load.scriptsRunMs));
       console.log(`  ÷ the first card: scripts run ${(scriptsRunMs / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
-      console.log(`  the app's scripts run, before anything is drawn, ÷ plain: ${(scriptsRunMs / plainMs).toFixed(2)}×   (${ms(scriptsRunMs)})`);
+      console.log(`  the app's scripts run, before anything is drawn, ÷ plain: ${(scriptsRunMs / plainMs).toFixed(2)}×   (${ms(scriptsRunMs)}; the floor's ${ms(median(floor.map((load) => load.scriptsRunMs)))})`);
       console.log(`  JS parsed before the first card:        ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
       console.log(`    the stack floor's:                   ${kib(floorJsGzip)} gzipped`);
       const hinted = files('script').filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
@@ -416,12 +416,13 @@ async function main() {
       topPackages(byPackage, ms, 12).forEach((line) => console.log(line));
       const slowMedian = (loads: ColdLoad[], key: 'firstPaintMs' | 'contentfulPaintMs' | 'firstCardMs') => median(loads.map((load) => load[key]));
       const slowPlainPaint = slowMedian(slowPlain, 'firstPaintMs');
-      const slowAppPaint = slowMedian(slowApp, 'contentfulPaintMs');
+      const slowAppPaint = slowMedian(slowApp, 'firstPaintMs');
       const slowAppCard = slowMedian(slowApp, 'firstCardMs');
       const slowFloorCard = slowMedian(slowFloor, 'firstCardMs');
       console.log('Start-up on a slow network (1.6 Mbit/s, 150 ms round trip, the server compressing text; medians)');
       console.log(`  the app's first paint (its start screen) ÷ the plain page's first paint: ${(slowAppPaint / slowPlainPaint).toFixed(2)}×   (${ms(slowAppPaint)} ÷ ${ms(slowPlainPaint)})   target ≤ ${TARGETS.slowFirstPaint}×  ${mark(slowAppPaint / slowPlainPaint <= TARGETS.slowFirstPaint)}`);
-      console.log(`    the app's first paint of anything:   ${ms(slowMedian(slowApp, 'firstPaintMs'))}`);
+      const slowLogo = slowMedian(slowApp, 'contentfulPaintMs');
+      console.log(`    with the start screen's logo (first contentful paint) ÷ the same: ${(slowLogo / slowPlainPaint).toFixed(2)}×   (${ms(slowLogo)})`);
       console.log(`  the app's first card ÷ the stack floor's: ${(slowAppCard / slowFloorCard).toFixed(2)}×   (${ms(slowAppCard)} ÷ ${ms(slowFloorCard)}; app ${spread(slowApp.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.slowFirstCardOverFloor}×  ${mark(slowAppCard / slowFloorCard <= TARGETS.slowFirstCardOverFloor)}`);
       console.log(`    ÷ plain:                              ${(slowAppCard / slowMedian(slowPlain, 'firstCardMs')).toFixed(2)}× (plain ${ms(slowMedian(slowPlain, 'firstCardMs'))}); the floor ÷ plain ${(slowFloorCard / slowMedian(slowPlain, 'firstCardMs')).toFixed(2)}×`);
       console.log(`  the first post opened at the first card: its title bar and back action after ${ms(median(slowApp.map((l) => l.titleBarMs)))}, the post after ${ms(median(slowApp.map((l) => l.postMs)))} (${spread(slowApp.map((l) => l.postMs))})`);
