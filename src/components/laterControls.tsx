@@ -83,5 +83,6 @@ export function Badge(props: ComponentProps<typeof PaperBadge>) {
 
 const styles = StyleSheet.create({
   fieldPlace: { minHeight: 40 },
-  chipPlace: { height: 32 },
+  // Paper's chip: 32 high inside its 1-pixel border.
+  chipPlace: { height: 34 },
 });
