@@ -22,9 +22,10 @@ const posixPath = (file) => file.replaceAll(path.sep, '/');
 const SHARED_COLOR = require.resolve('color');
 const isPaper = (origin) => posixPath(origin).includes('/node_modules/react-native-paper/');
 
-// Library pieces the web bundle leaves out, each replaced by a stand-in that
-// says so if ever reached: which modules, asked for by which library file.
-const WEB_LEFT_OUT = [
+// Library pieces the web bundle (and, with `everywhere`, the Android one too)
+// leaves out, each replaced by a stand-in that says so if ever reached: which
+// modules, asked for by which library file.
+const LEFT_OUT = [
   // react-native-web's Animated carries a FlatList and a SectionList that nothing
   // draws (the app's lists are FlashLists), with react-native-web's VirtualizedList under them.
   {
@@ -38,16 +39,35 @@ const WEB_LEFT_OUT = [
     from: '/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
     standIn: 'scripts/bundle/nativeStackElements.js',
   },
-  // FlashList's grid and masonry layouts: the app's lists are single columns.
+  // FlashList's grid and masonry layouts: the app's lists are single columns, on the phone too.
   {
     modules: ['./layout-managers/GridLayoutManager', './layout-managers/MasonryLayoutManager'],
     from: '/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js',
     standIn: 'scripts/bundle/LayoutLeftOut.js',
+    everywhere: true,
+  },
+  // expo-image's thumbhash and blurhash decoders: no picture of the app has such a placeholder.
+  { modules: ['../utils/thumbhash/thumbhash'], from: '/expo-image/src/web/hooks.ts', standIn: 'scripts/bundle/imageHashLeftOut.js' },
+  { modules: ['./decode'], from: '/expo-image/src/utils/blurhash/useBlurhash.tsx', standIn: 'scripts/bundle/imageHashLeftOut.js' },
+  // The icon sets' Icon.Button: the app's icon buttons are the UI kit's, on the phone too.
+  {
+    modules: ['./vendor/react-native-vector-icons/lib/icon-button'],
+    from: '/@expo/vector-icons/build/createIconSet.js',
+    standIn: 'scripts/bundle/iconButtonLeftOut.js',
+    everywhere: true,
+  },
+  {
+    modules: ['./icon-button'],
+    from: '/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    standIn: 'scripts/bundle/iconButtonLeftOut.js',
+    everywhere: true,
   },
 ];
 
-function webStandIn(moduleName, origin) {
-  const rule = WEB_LEFT_OUT.find(({ modules, from }) => modules.includes(moduleName) && posixPath(origin).endsWith(from));
+function standInFor(moduleName, origin, platform) {
+  const rule = LEFT_OUT.find(
+    ({ modules, from, everywhere }) => (everywhere || platform === 'web') && modules.includes(moduleName) && posixPath(origin).endsWith(from),
+  );
   return rule && path.join(__dirname, rule.standIn);
 }
 
@@ -55,7 +75,7 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   if (moduleName === 'color' && isPaper(context.originModulePath)) return { type: 'sourceFile', filePath: SHARED_COLOR };
-  const standIn = platform === 'web' ? webStandIn(moduleName, context.originModulePath) : undefined;
+  const standIn = standInFor(moduleName, context.originModulePath, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -153,12 +153,15 @@ describe('media the app cannot play', () => {
     await expectAccessible(page, 'a screen that could not be drawn');
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await visible(page, title);
-    await page.getByLabel('Rechercher une publication…').waitFor();
+    // The feed's search field comes with that code too: the feed is back without it.
+    await page.getByTestId('feed-list').waitFor();
     assert.equal(await page.getByText(SCREEN_FAILED, { exact: true }).count(), 0);
 
-    // Once the code arrives again, the post opens.
+    // Once the code arrives again, the post opens, and the feed has its search field.
     await page.unroute(code);
     await page.getByText(title, { exact: true }).first().click();
     await visible(page, 'Commentaires');
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByLabel('Rechercher une publication…').waitFor();
   });
 });

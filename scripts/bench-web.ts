@@ -1,7 +1,7 @@
 // Start-up speed and weight of the web preview, against a plain HTML page of
 // the same cards, and the sizes of the web and Android bundles:
 // `npm run bench:web`. Every figure is measured in this run.
-import { closeSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,13 +9,17 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
-import { BENCH_POSTS, FIRST_TITLE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
+import { BENCH_POSTS, FIRST_TITLE, FLOOR_PAGE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
+import { exportStackFloor } from './bench/floorExport';
 import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
-import { DETAIL_MEDIA, FIRST_CARD_SIGNAL, firstCardProbe, scrollEveryFrame, timeNextOpen } from './bench/probes';
+import { DETAIL_MEDIA, FIRST_CARD_SIGNAL, firstCardProbe, scrollEveryFrame, timeNextOpen, timeNextTitleBar } from './bench/probes';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
 const REPO = process.env.BENCH_APP_ROOT ?? path.resolve(__dirname, '..');
 const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 7);
+const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 5);
+/** A slow mobile network: 1.6 Mbit/s each way, 150 ms round trip (the bench's server compresses text, as a web server would). */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const SCROLLED_POSTS = 1000;
 /** Pixels scrolled per frame in the slowed-down scroll: a quick fling, all the way. */
@@ -26,16 +30,20 @@ const KiB = 1024;
 const MiB = 1024 * 1024;
 
 const TARGETS = {
-  /** the app's own first card, tappable, ÷ the plain page's */
-  firstCard: 4,
-  jsBeforeFirstCardKiB: 250,
+  /** the app's own first card, tappable, ÷ the stack floor's (its libraries drawing the same cards) */
+  firstCardOverFloor: 1.15,
+  jsBeforeFirstCardKiB: 210,
+  /** on the slow network: the app's first paint (its start screen) ÷ the plain page's first paint */
+  slowFirstPaint: 1.2,
+  /** on the slow network: the app's first card ÷ the stack floor's */
+  slowFirstCardOverFloor: 1.15,
   /** each open of a post ÷ the plain page's swap to its detail */
   openPost: 3,
   /** 95th-percentile frame time while scrolling, slowed down, ÷ the plain page's */
   scrollFrameP95: 2,
   iconFontKiB: 30,
-  /** no larger than the Hermes bundle with the page's early feed (3.14 MiB) */
-  androidBytes: 3_289_284,
+  /** no larger than the Hermes bundle of the previous round of start-up work */
+  androidBytes: 2_645_740,
   dom: 1.2,
 };
 
@@ -58,6 +66,9 @@ type Win = Window & { __firstCard?: number; __benchVisible: (title: string, outs
 interface ColdLoad {
   /** when the first card's title was laid out where a tap reaches it */
   firstCardMs: number;
+  /** the page's first paint of anything, and its first paint of content (text, a picture) */
+  firstPaintMs: number;
+  contentfulPaintMs: number;
   /** when the page's scripts had run, and when the first feed page was asked for */
   scriptsRunMs: number;
   feedAskedMs: number;
@@ -65,10 +76,16 @@ interface ColdLoad {
   resources: { url: string; kind: 'script' | 'font' }[];
 }
 
-async function newPhonePage(browser: Browser) {
+async function newPhonePage(browser: Browser, slow = false) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   await context.addInitScript(firstCardProbe(FIRST_TITLE));
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
+  return { context, page };
 }
 
 /**
@@ -93,16 +110,43 @@ function loadFigures(page: Page): Promise<ColdLoad> {
       .filter((entry): entry is { url: string; kind: 'script' | 'font' } => entry.kind !== '');
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const feed = entries.find((entry) => entry.name.includes('/feed/'));
-    return { firstCardMs, resources, scriptsRunMs: navigation.domContentLoadedEventEnd, feedAskedMs: feed?.startTime ?? NaN };
+    // (no helper function here: the bench's compiler would name it with a helper the page lacks)
+    const [firstPaint, contentfulPaint] = ['first-paint', 'first-contentful-paint'].map((name) => performance.getEntriesByName(name)[0]);
+    return {
+      firstCardMs,
+      firstPaintMs: firstPaint?.startTime ?? NaN,
+      contentfulPaintMs: contentfulPaint?.startTime ?? NaN,
+      resources,
+      scriptsRunMs: navigation.domContentLoadedEventEnd,
+      feedAskedMs: feed?.startTime ?? NaN,
+    };
   });
 }
 
 /** One load in a fresh context, until the first card can be tapped. */
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
-  const { context, page } = await newPhonePage(browser);
+async function coldLoad(browser: Browser, url: string, slow = false): Promise<ColdLoad> {
+  const { context, page } = await newPhonePage(browser, slow);
   try {
     await openUntilFirstCard(page, url);
     return await loadFigures(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One load of the app on the slow network, then a tap on its first card as
+ * soon as it shows: the load's figures, and how long until the post's title
+ * bar (with its back action) and until the post itself show.
+ */
+async function slowLoadAndOpen(browser: Browser, url: string): Promise<ColdLoad & { titleBarMs: number; postMs: number }> {
+  const { context, page } = await newPhonePage(browser, true);
+  try {
+    await openUntilFirstCard(page, url);
+    const figures = await loadFigures(page);
+    await page.evaluate(timeNextTitleBar('Publication'));
+    const postMs = await openFirstPost(page);
+    return { ...figures, titleBarMs: await page.evaluate<number>('window.__benchTitleBar'), postMs };
   } finally {
     await context.close();
   }
@@ -259,12 +303,15 @@ async function main() {
     console.log('Building the web and Android exports with source maps…');
     const webRoot = path.join(work, 'web');
     const androidRoot = path.join(work, 'android');
+    const floorRoot = path.join(work, 'stack-floor');
     exportApp(REPO, 'web', webRoot);
     exportApp(REPO, 'android', androidRoot);
+    exportStackFloor(REPO, path.join(work, 'floor-project'), floorRoot);
 
-    const server = await startFeedServer(webRoot);
+    const server = await startFeedServer(webRoot, floorRoot);
     const appUrl = `${server.baseUrl}/`;
     const plainUrl = `${server.baseUrl}/plain.html`;
+    const floorUrl = `${server.baseUrl}${FLOOR_PAGE}`;
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -273,19 +320,39 @@ async function main() {
       console.log(`Cold loads: ${COLD_LOADS} of each, interleaved, against a feed of ${BENCH_POSTS} posts…`);
       const app: ColdLoad[] = [];
       const plain: number[] = [];
+      const floor: ColdLoad[] = [];
       const withoutEarly: number[] = [];
-      await coldLoad(browser, appUrl); // warms the server's compression cache
+      // warms the server's compression cache
+      await coldLoad(browser, appUrl);
+      await coldLoad(browser, floorUrl);
       for (let i = 0; i < COLD_LOADS; i += 1) {
         app.push(await coldLoad(browser, appUrl));
+        floor.push(await coldLoad(browser, floorUrl));
         plain.push((await coldLoad(browser, plainUrl)).firstCardMs);
         withoutEarly.push((await coldLoad(browser, `${server.baseUrl}${WITHOUT_EARLY_ANSWERS}`)).firstCardMs);
       }
       const appMs = median(app.map((load) => load.firstCardMs));
+      const floorMs = median(floor.map((load) => load.firstCardMs));
       const plainMs = median(plain);
       const withoutEarlyMs = median(withoutEarly);
 
+      console.log(`Cold loads on a slow network (1.6 Mbit/s, 150 ms round trip, text compressed): ${SLOW_LOADS} of each, interleaved…`);
+      const slowApp: Awaited<ReturnType<typeof slowLoadAndOpen>>[] = [];
+      const slowFloor: ColdLoad[] = [];
+      const slowPlain: ColdLoad[] = [];
+      for (let i = 0; i < SLOW_LOADS; i += 1) {
+        slowApp.push(await slowLoadAndOpen(browser, appUrl));
+        slowFloor.push(await coldLoad(browser, floorUrl, true));
+        slowPlain.push(await coldLoad(browser, plainUrl, true));
+      }
+
       const loaded = app[0]!.resources;
-      const files = (kind: 'script' | 'font') => [...new Set(loaded.filter((r) => r.kind === kind).map((r) => exportedFile(webRoot, r.url)))];
+      const servedFile = (url: string) => (existsSync(exportedFile(floorRoot, url)) ? exportedFile(floorRoot, url) : exportedFile(webRoot, url));
+      const filesOf = (resources: ColdLoad['resources'], kind: 'script' | 'font') => [
+        ...new Set(resources.filter((r) => r.kind === kind).map((r) => servedFile(r.url))),
+      ];
+      const files = (kind: 'script' | 'font') => filesOf(loaded, kind);
+      const floorJsGzip = filesOf(floor[0]!.resources, 'script').reduce((sum, file) => sum + gzipSize(file), 0);
       const jsGzip = files('script').reduce((sum, file) => sum + gzipSize(file), 0);
       const jsRaw = files('script').reduce((sum, file) => sum + statSync(file).size, 0);
       const fontBytes = files('font').reduce((sum, file) => sum + statSync(file).size, 0);
@@ -319,7 +386,7 @@ async function main() {
       const androidFonts = filesUnder(androidRoot, '').filter((file) => /\.ttf$|assets\/[0-9a-f]{32}$/.test(file) && readHead(file) === 'font');
       const largestFont = Math.max(0, ...[...webFonts, ...androidFonts].map((file) => statSync(file).size));
 
-      const ratio = appMs / plainMs;
+      const overFloor = appMs / floorMs;
       const domRatio = scroll.scrolled.elements / scroll.first.elements;
       const heapRatio = scroll.scrolled.heap / scroll.first.heap;
       const perUrl = scroll.requests / Math.max(1, scroll.pictures);
@@ -329,12 +396,14 @@ async function main() {
         `  ${label.padEnd(39)} ${(value / plainSwap).toFixed(2)}×   (${ms(value)} ÷ ${ms(plainSwap)}; ${spread(all)})   target ≤ ${TARGETS.openPost}×  ${mark(value / plainSwap <= TARGETS.openPost)}`;
       console.log('');
       console.log('Start-up (headless Chromium, 412×915, medians)');
-      console.log(`  the app's first card, tappable ÷ plain:  ${ratio.toFixed(2)}×   (${ms(appMs)} ÷ ${ms(plainMs)}; app ${spread(app.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.firstCard}×  ${mark(ratio <= TARGETS.firstCard)}`);
+      console.log(`  the app's first card, tappable ÷ the stack floor's: ${overFloor.toFixed(2)}×   (${ms(appMs)} ÷ ${ms(floorMs)}; app ${spread(app.map((l) => l.firstCardMs))}, floor ${spread(floor.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.firstCardOverFloor}×  ${mark(overFloor <= TARGETS.firstCardOverFloor)}`);
+      console.log(`    ÷ plain:                              ${(appMs / plainMs).toFixed(2)}×   (${ms(appMs)} ÷ ${ms(plainMs)}); the floor ÷ plain ${(floorMs / plainMs).toFixed(2)}×`);
       console.log(`    without the page's early answers:     ${(withoutEarlyMs / plainMs).toFixed(2)}×   (${ms(withoutEarlyMs)}; ${spread(withoutEarly)})`);
       const scriptsRunMs = median(app.map((load) => load.scriptsRunMs));
       console.log(`  ÷ the first card: scripts run ${(scriptsRunMs / appMs).toFixed(2)}, first page asked ${(median(app.map((load) => load.feedAskedMs)) / appMs).toFixed(2)}`);
-      console.log(`  the app's scripts run, before anything is drawn, ÷ plain: ${(scriptsRunMs / plainMs).toFixed(2)}×   (${ms(scriptsRunMs)})`);
+      console.log(`  the app's scripts run, before anything is drawn, ÷ plain: ${(scriptsRunMs / plainMs).toFixed(2)}×   (${ms(scriptsRunMs)}; the floor's ${ms(median(floor.map((load) => load.scriptsRunMs)))})`);
       console.log(`  JS parsed before the first card:        ${kib(jsGzip)} gzipped (${kib(jsRaw)} raw, ${files('script').length} files)   target ≤ ${TARGETS.jsBeforeFirstCardKiB} KiB  ${mark(jsGzip <= TARGETS.jsBeforeFirstCardKiB * KiB)}`);
+      console.log(`    the stack floor's:                   ${kib(floorJsGzip)} gzipped`);
       const hinted = files('script').filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
       console.log(`    compiled while downloading (the browser's compile hint): ${hinted.length} of ${files('script').length} files`);
       console.log(`  fonts before the first card:            ${kib(fontBytes)} (${files('font').length} files)`);
@@ -345,6 +414,18 @@ async function main() {
       }
       console.log('  JavaScript by package until the first card (one profiled load):');
       topPackages(byPackage, ms, 12).forEach((line) => console.log(line));
+      const slowMedian = (loads: ColdLoad[], key: 'firstPaintMs' | 'contentfulPaintMs' | 'firstCardMs') => median(loads.map((load) => load[key]));
+      const slowPlainPaint = slowMedian(slowPlain, 'firstPaintMs');
+      const slowAppPaint = slowMedian(slowApp, 'firstPaintMs');
+      const slowAppCard = slowMedian(slowApp, 'firstCardMs');
+      const slowFloorCard = slowMedian(slowFloor, 'firstCardMs');
+      console.log('Start-up on a slow network (1.6 Mbit/s, 150 ms round trip, the server compressing text; medians)');
+      console.log(`  the app's first paint (its start screen) ÷ the plain page's first paint: ${(slowAppPaint / slowPlainPaint).toFixed(2)}×   (${ms(slowAppPaint)} ÷ ${ms(slowPlainPaint)})   target ≤ ${TARGETS.slowFirstPaint}×  ${mark(slowAppPaint / slowPlainPaint <= TARGETS.slowFirstPaint)}`);
+      const slowLogo = slowMedian(slowApp, 'contentfulPaintMs');
+      console.log(`    with the start screen's logo (first contentful paint) ÷ the same: ${(slowLogo / slowPlainPaint).toFixed(2)}×   (${ms(slowLogo)})`);
+      console.log(`  the app's first card ÷ the stack floor's: ${(slowAppCard / slowFloorCard).toFixed(2)}×   (${ms(slowAppCard)} ÷ ${ms(slowFloorCard)}; app ${spread(slowApp.map((l) => l.firstCardMs))})   target ≤ ${TARGETS.slowFirstCardOverFloor}×  ${mark(slowAppCard / slowFloorCard <= TARGETS.slowFirstCardOverFloor)}`);
+      console.log(`    ÷ plain:                              ${(slowAppCard / slowMedian(slowPlain, 'firstCardMs')).toFixed(2)}× (plain ${ms(slowMedian(slowPlain, 'firstCardMs'))}); the floor ÷ plain ${(slowFloorCard / slowMedian(slowPlain, 'firstCardMs')).toFixed(2)}×`);
+      console.log(`  the first post opened at the first card: its title bar and back action after ${ms(median(slowApp.map((l) => l.titleBarMs)))}, the post after ${ms(median(slowApp.map((l) => l.postMs)))} (${spread(slowApp.map((l) => l.postMs))})`);
       console.log('Opening the first post from the feed (tap → its title and media area), medians');
       console.log(`  the plain page's swap to its detail:    ${ms(plainSwap)} (${spread(plainOpens.flat())})`);
       console.log(openLine('first time, right after the first card:', openFirst, appOpens.map(([first]) => first)));

@@ -16,9 +16,9 @@ const titled = (title: string): NativeStackNavigationOptions => ({ title });
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: lazyRoute(laterScreens, 'LoginScreen'), options: { headerShown: false } },
   BugReport: { component: lazyRoute(laterScreens, 'BugReportScreen'), options: titled('Signaler un bug') },
-  Post: { component: lazyRoute(laterScreens, 'PostScreen'), options: { headerShown: false, title: 'Publication' } },
+  Post: { component: lazyRoute(laterScreens, 'PostScreen', { title: 'Publication' }), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: lazyRoute(laterScreens, 'ContentSuggestionScreen'), options: titled('Suggérer un contenu') },
-  Notifications: { component: lazyRoute(laterScreens, 'NotificationsScreen'), options: { headerShown: false, title: 'Notifications' } },
+  Notifications: { component: lazyRoute(laterScreens, 'NotificationsScreen', { title: 'Notifications' }), options: { headerShown: false, title: 'Notifications' } },
   Favorites: { component: lazyRoute(laterScreens, 'FavoritesScreen'), options: titled('Mes favoris') },
   Profile: { component: lazyRoute(laterScreens, 'ProfileScreen'), options: titled('Mon profil') },
   Register: { component: lazyRoute(laterScreens, 'RegisterScreen'), options: titled('Créer un compte') },

@@ -1,7 +1,7 @@
 // A small stand-in for the site for the start-up benchmark: the web export,
 // a feed of many posts, one picture per post, and a plain HTML page that
 // draws the same cards and a post's detail without any JavaScript framework.
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -47,6 +47,8 @@ export function feedPage(page: number) {
 export const FIRST_TITLE = post(1).title;
 /** The app, from a page that asks for nothing early. */
 export const WITHOUT_EARLY_ANSWERS = '/sans-reponses-anticipees/';
+/** The stack floor's page (scripts/bench/floor/StackFloor.tsx). */
+export const FLOOR_PAGE = '/socle.html';
 
 // The floor: the same cards as plain elements, the next page asked for when
 // less than 500 pixels are left below (as the app does), and a tap on a card
@@ -151,8 +153,11 @@ function count(map: Map<string | number, number>, key: string | number) {
   map.set(key, (map.get(key) ?? 0) + 1);
 }
 
-/** Serves `webRoot` (an Expo web export) with the bench feed on a free loopback port. */
-export async function startFeedServer(webRoot: string): Promise<FeedServer> {
+/**
+ * Serves `webRoot` (an Expo web export) with the bench feed on a free
+ * loopback port, and the stack floor's export (`floorRoot`) at FLOOR_PAGE.
+ */
+export async function startFeedServer(webRoot: string, floorRoot: string): Promise<FeedServer> {
   const feedPages = new Map<number, number>();
   const pictures = new Map<string, number>();
   const gzipped = new Map<string, Buffer>();
@@ -192,8 +197,12 @@ export async function startFeedServer(webRoot: string): Promise<FeedServer> {
       const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8').replace(/<script>(?:(?!<\/script>)[\s\S])*zabrikEarlyAnswers[\s\S]*?<\/script>/, '');
       return send(req, res, TYPES['.html']!, Buffer.from(page), 'no-cache');
     }
-    const file = path.join(webRoot, decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
-    if (!file.startsWith(webRoot)) return res.writeHead(403).end();
+    if (url.pathname === FLOOR_PAGE) return send(req, res, TYPES['.html']!, readFileSync(path.join(floorRoot, 'index.html')), 'no-cache');
+    const asked = decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname);
+    // The two exports' files have names of their own.
+    const inFloor = path.join(floorRoot, asked);
+    const file = existsSync(inFloor) && url.pathname.startsWith('/_expo/') ? inFloor : path.join(webRoot, asked);
+    if (!file.startsWith(webRoot) && !file.startsWith(floorRoot)) return res.writeHead(403).end();
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
     } catch {

@@ -107,3 +107,25 @@ export function scrollEveryFrame(step: number): string {
   requestAnimationFrame(frame);
 })()`;
 }
+
+/**
+ * Sets `window.__benchTitleBar` to a promise of the time from the next
+ * pointer-down to the first frame where a screen's title bar shows `title`
+ * with its back action ("Retour"), whether the screen's own code is there yet or not.
+ */
+export function timeNextTitleBar(title: string): string {
+  return `window.__benchTitleBar = new Promise((resolve) => {
+  let tappedAt;
+  addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
+  const check = () => {
+    const back = document.querySelector('[aria-label="Retour"]');
+    const box = back && back.getBoundingClientRect();
+    if (tappedAt !== undefined && box && box.width > 0 && window.__benchVisible(${JSON.stringify(title)})) {
+      resolve(performance.now() - tappedAt);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}), undefined`;
+}

@@ -1,4 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { Tooltip } from './laterControls';
 
 /**
  * An icon-only action: its tooltip text is also what screen readers announce,

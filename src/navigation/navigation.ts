@@ -1,8 +1,10 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
+import { LoadingPanel } from '../components/LoadingPanel';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { TitleBar } from '../components/TitleBar';
 import type { ZabrikPost } from '../models/post';
 
 /** Props every pushed screen receives besides its own: closes it with a result. */
@@ -176,6 +178,10 @@ export function preloadScreen(exportName: string): void {
  *
  *   Post: { component: lazyRoute(laterScreens, 'PostScreen'), options: titled('Publication') },
  *
+ * While the code arrives the screen shows a progress indicator, under the
+ * stack's title bar or, for a screen that draws its own, under `ownTitleBar`
+ * with the way back.
+ *
  * On the web each file imported so becomes its own file, fetched on first use; on
  * Android the import is a plain require run on first use (babel.config.js),
  * so the one bundle never asks the development server for a piece.
@@ -183,6 +189,7 @@ export function preloadScreen(exportName: string): void {
 export function lazyRoute<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  ownTitleBar?: { title: string },
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
@@ -220,8 +227,10 @@ export function lazyRoute<M, K extends keyof M & string>(
     }, []);
     // Code that did not arrive fails the screen, which then offers the way back.
     if (code.failed) throw code.failed.error;
-    // The stack's themed background shows while the screen's code arrives.
-    return code.Screen ? createElement(code.Screen, props) : null;
+    if (code.Screen) return createElement(code.Screen, props);
+    const progress = createElement(LoadingPanel, { label: 'Chargement…', testID: 'screen-code-progress' });
+    if (!ownTitleBar) return progress;
+    return createElement(Fragment, null, createElement(TitleBar, { title: ownTitleBar.title, onBack: () => props.close() }), progress);
   }
   LazyScreen.displayName = exportName;
   return stackRoute(LazyScreen);

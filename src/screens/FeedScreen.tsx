@@ -10,12 +10,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Chip, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/apiClient';
 import { HeaderLogo } from '../components/HeaderLogo';
 import { IconAction } from '../components/IconAction';
+import { Badge, Chip, TextInput } from '../components/laterControls';
 import { PostCard } from '../components/PostCard';
 import { useRoomBelowContent } from '../components/roomBelowContent';
 import { notificationsName } from '../components/spokenNames';
@@ -135,7 +136,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const hasCards = posts.length > 0;
   useEffect(() => {
     // A tap on a card opens the post screen: its code loads once the first
-    // cards are drawn (or the first loads have ended without any), not on the tap.
+    // cards are drawn (or the first loads have ended without any), not on the
+    // tap; the search field, the chips, the tooltips and the badge come with it.
     if (hasCards || firstLoadsEnded) preloadScreen('PostScreen');
   }, [hasCards, firstLoadsEnded]);
 

@@ -21,13 +21,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderStack(route: ReturnType<typeof stackRoute>) {
+function renderStack(route: ReturnType<typeof stackRoute>, headerShown = true) {
   render(
     <PaperProvider theme={theme}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator>
           <Stack.Screen name="Home">{() => <Text>Le fil</Text>}</Stack.Screen>
-          <Stack.Screen name="Favorites" component={route} />
+          <Stack.Screen name="Favorites" component={route} options={{ headerShown }} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
@@ -71,4 +71,57 @@ test('a screen whose code did not arrive shows the message, and its next opening
   });
   expect(await screen.findByText('Mes favoris')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('while a screen’s code arrives', () => {
+  function heldCode() {
+    let arrive!: () => void;
+    const code = new Promise<{ FavoritesScreen: () => React.JSX.Element }>((resolve) => {
+      arrive = () => resolve({ FavoritesScreen: () => <Text>Mes favoris</Text> });
+    });
+    return { load: () => code, arrive: () => act(async () => arrive()) };
+  }
+
+  test('a screen drawing its own title bar shows it with "Retour" and a progress indicator, then the screen', async () => {
+    const { load, arrive } = heldCode();
+    renderStack(lazyRoute(load, 'FavoritesScreen', { title: 'Mes favoris' }), false);
+    await screen.findByText('Le fil');
+    act(() => {
+      openScreen('Favorites', { api: new ApiClient() });
+    });
+    expect(await screen.findByText('Mes favoris')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.getByLabelText('Chargement…')).toBeTruthy();
+    await arrive();
+    expect(screen.queryByLabelText('Chargement…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.getByText('Mes favoris')).toBeTruthy();
+  });
+
+  test('its "Retour" leaves it before the code has come', async () => {
+    const { load } = heldCode();
+    renderStack(lazyRoute(load, 'FavoritesScreen', { title: 'Mes favoris' }), false);
+    await screen.findByText('Le fil');
+    let opened: ReturnType<typeof openScreen> | undefined;
+    act(() => {
+      opened = openScreen('Favorites', { api: new ApiClient() });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+    await act(async () => {
+      await opened?.closed;
+    });
+    expect(screen.queryByLabelText('Chargement…')).toBeNull();
+    expect(screen.getByText('Le fil')).toBeTruthy();
+  });
+
+  test('under the stack’s own title bar, only the progress indicator', async () => {
+    const { load } = heldCode();
+    renderStack(lazyRoute(load, 'FavoritesScreen'));
+    await screen.findByText('Le fil');
+    act(() => {
+      openScreen('Favorites', { api: new ApiClient() });
+    });
+    expect(await screen.findByLabelText('Chargement…')).toBeTruthy();
+    expect(screen.queryByText('Mes favoris')).toBeNull();
+  });
 });
