@@ -185,6 +185,34 @@ describe('the comment thread', () => {
   });
 });
 
+describe('a thread nested without end', () => {
+  /** One comment per level, each the only reply of the one before: ids 1 to `levels`. */
+  function chainOf(levels: number) {
+    let deepest: Record<string, unknown> = comment(levels, `Niveau ${levels - 1}`, { depth: levels - 1 });
+    for (let id = levels - 1; id >= 1; id -= 1) deepest = comment(id, `Niveau ${id - 1}`, { depth: id - 1, replies: [deepest] });
+    return deepest;
+  }
+
+  test('2,000 levels render: from level 8 on, replies are drawn one under another at level 8’s place', async () => {
+    await openLoggedIn(threadService({ 1: { results: [chainOf(2000)] } }), { targetCommentId: 1500 }, 'Niveau 1999');
+    // Levels 1 to 8 nest, each inside its parent's box.
+    for (let level = 1; level <= 8; level += 1) {
+      expect(within(screen.getByTestId(`comment-${level}`)).getByTestId(`comment-${level + 1}`)).toBeTruthy();
+    }
+    // Deeper ones are not inside level 8's box but beside it, in level 7's column, at its margin.
+    for (const id of [10, 11, 500, 2000]) {
+      expect(within(screen.getByTestId('comment-9')).queryByTestId(`comment-${id}`)).toBeNull();
+      expect(within(screen.getByTestId('comment-8')).getByTestId(`comment-${id}`)).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId(`comment-${id}`).props.style)).toMatchObject({
+        marginLeft: StyleSheet.flatten(screen.getByTestId('comment-9').props.style).marginLeft,
+        borderLeftColor: palette.accent,
+      });
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('comment-card-1500-container').props.style).backgroundColor).toBe(palette.targetHighlight);
+    expect(screen.getAllByText('Réponse')).toHaveLength(1999);
+  });
+});
+
 describe('the target comment', () => {
   // The test renderer's views share one mock of each native method.
   const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
