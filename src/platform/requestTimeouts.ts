@@ -1,11 +1,5 @@
-/** How long a request may take, its answer included, before it counts as failed. */
-export interface RequestTimeouts {
-  /** a JSON request */
-  json: number;
-  /** the avatar's upload, a larger body on a phone's connection */
-  upload: number;
-}
+import { PHONE_TIMEOUTS, type RequestTimeouts } from './timeLimits';
 
-const PHONE_TIMEOUTS: RequestTimeouts = { json: 30_000, upload: 120_000 };
+export type { RequestTimeouts } from './timeLimits';
 
 export const requestTimeouts = (): RequestTimeouts => PHONE_TIMEOUTS;

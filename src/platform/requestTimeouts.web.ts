@@ -1,6 +1,6 @@
-import { requestTimeouts as phoneTimeouts, type RequestTimeouts } from './requestTimeouts';
+import { PHONE_TIMEOUTS, type RequestTimeouts } from './timeLimits';
 
-export type { RequestTimeouts } from './requestTimeouts';
+export type { RequestTimeouts } from './timeLimits';
 
 declare global {
   interface Window {
@@ -9,4 +9,4 @@ declare global {
   }
 }
 
-export const requestTimeouts = (): RequestTimeouts => ({ ...phoneTimeouts(), ...window.zabrikRequestTimeouts });
+export const requestTimeouts = (): RequestTimeouts => ({ ...PHONE_TIMEOUTS, ...window.zabrikRequestTimeouts });
