@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { feedTitles, PHONE, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, memberToken, setUpJourneys, visible } from './steps';
+import { back, DEMO_PASSWORD, DEMO_USER, eventually, logIn, memberToken, setUpJourneys, visible } from './steps';
 
 // A network that misbehaves: a service that never answers, a redirect to
 // another site, the page's own first requests refused.
@@ -63,14 +63,6 @@ async function sendStalled(page: Page, send: string, busy: string | Locator, sho
   assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + 3000, `“${send}” ended after ${took} ms`);
   if (shows !== null) await visible(page, shows);
 }
-
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /(back|^Retour)$/ })
-    .or(page.getByRole('button', { name: 'Retour', exact: true }))
-    .filter({ visible: true })
-    .first()
-    .click();
 
 describe('a service that never answers', () => {
   test('a member’s start leaves the progress screen at the time-out, as that member, and every send ends', async () => {
