@@ -43,7 +43,14 @@ export async function exchange(fetchImpl: Fetch, url: string, init: RequestInit,
   });
   const run = (async () => {
     const response = await fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
-    return { response, bytes: await readBody(response, controller.signal) };
+    try {
+      return { response, bytes: await readBody(response, controller.signal) };
+    } catch (failure) {
+      // An answer refused midway is not downloaded further: Expo's fetch goes
+      // on buffering a body nobody reads until its request is cancelled.
+      controller.abort();
+      throw failure;
+    }
   })();
   // Once the time is up, what the request does next is no one's concern.
   run.catch(() => undefined);

@@ -697,12 +697,18 @@ describe('answers too large to read', () => {
     expect(read.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
   });
 
-  test('an answer announcing more than 5 MB is refused before any of it is read', async () => {
+  test('an answer announcing more than 5 MB is refused before any of it is read, and its request cancelled', async () => {
     const { read, response } = endlessAnswer({ 'content-length': String(MAX_ANSWER_BYTES + 1) });
-    const api = new ApiClient({ store: new MemoryStore(), fetch: async () => response, apiBaseUrl: BASE });
+    let signal: AbortSignal | undefined;
+    const fetch = async (_input: string, init: RequestInit = {}) => {
+      signal = init.signal ?? undefined;
+      return response;
+    };
+    const api = new ApiClient({ store: new MemoryStore(), fetch, apiBaseUrl: BASE });
     expect(await failureOf(api.get('/feed/'))).toBeInstanceOf(AnswerTooLarge);
     expect(read.bytes).toBeLessThanOrEqual(CHUNK);
     expect(read.cancelled).toBe(true);
+    expect(signal?.aborted).toBe(true);
   });
 
   test.each([
