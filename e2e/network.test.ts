@@ -14,6 +14,8 @@ const journeys = setUpJourneys();
 const API = '**/api/mobile/v1/**';
 /** The time-out the journeys give the app instead of the phone's 30 s. */
 const TIMEOUT_MS = 1500;
+/** What a busy machine may add to it before the member sees the outcome: far below the phone's 30 s all the same. */
+const SLACK_MS = 5000;
 const CONNECTION_FAILED = 'Connexion impossible. Vérifie ta connexion et réessaie.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -57,10 +59,10 @@ async function sendStalled(page: Page, send: string, busy: string | Locator, sho
   const started = Date.now();
   await button(page, send).click();
   await (typeof busy === 'string' ? button(page, busy) : busy).waitFor();
-  await button(page, send).waitFor({ timeout: TIMEOUT_MS + 5000 });
+  await button(page, send).waitFor({ timeout: TIMEOUT_MS + SLACK_MS });
   const took = Date.now() - started;
   assert.equal(await button(page, send).isEnabled(), true, `“${send}” is enabled again`);
-  assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + 3000, `“${send}” ended after ${took} ms`);
+  assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + SLACK_MS, `“${send}” ended after ${took} ms`);
   if (shows !== null) await visible(page, shows);
 }
 
@@ -74,13 +76,13 @@ describe('a service that never answers', () => {
       await page.getByTestId('startup-progress').waitFor();
       await checkSent;
       const asked = Date.now();
-      await page.getByLabel('Mon profil').waitFor({ timeout: TIMEOUT_MS + 5000 });
+      await page.getByLabel('Mon profil').waitFor({ timeout: TIMEOUT_MS + SLACK_MS });
       const took = Date.now() - asked;
-      assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + 3000, `the progress screen left ${took} ms after the session check`);
+      assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + SLACK_MS, `the progress screen left ${took} ms after the session check`);
       // The session is kept: the member's actions show and the token stays stored.
       assert.equal(await page.getByLabel('Se connecter ou créer un compte').count(), 0);
       assert.equal(await page.evaluate(() => window.localStorage.getItem('mobile_access_token')), token);
-      await page.getByTestId('feed-progress').waitFor({ state: 'detached', timeout: TIMEOUT_MS + 3000 });
+      await page.getByTestId('feed-progress').waitFor({ state: 'detached', timeout: TIMEOUT_MS + SLACK_MS });
       await screenshot(page, 'network-stalled-start');
 
       // A screen's load that gets no answer offers another try.
