@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { encodePng } from '../demo-service/scripts/png';
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
+import { back, DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
 const start = () => journeys.start();
@@ -17,14 +17,6 @@ const start = () => journeys.start();
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-/** The title bar's back action (the post screen draws its own). */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /(back|^Retour)$/ })
-    .or(page.getByRole('button', { name: 'Retour', exact: true }))
-    .filter({ visible: true })
-    .first()
-    .click();
 
 /** A picture of what the member sees, which must also pass the accessibility check. */
 async function screen(page: Page, file: string, what: string): Promise<void> {

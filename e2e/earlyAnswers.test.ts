@@ -54,6 +54,37 @@ describe('the early answers of the web page', () => {
     }
   });
 
+  test('early requests the network refuses are reported to no one but the app', async () => {
+    const failures: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let refused = 0;
+    const page = await openPage(async (p) => {
+      p.on('pageerror', (error) => failures.push(error.message));
+      await p.route('**/api/mobile/v1/**', (route) => {
+        refused += 1;
+        return route.abort('connectionrefused');
+      });
+      await p.route(APP_SCRIPTS, async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    try {
+      await eventually(() => refused === 2, 'the two early requests');
+      await page.waitForTimeout(300);
+      assert.deepEqual(failures, []);
+      release();
+      // The app takes the two failed answers as its own first loads, and they end.
+      await page.getByLabel('Se connecter ou créer un compte').waitFor();
+      await page.getByTestId('feed-progress').waitFor({ state: 'detached' });
+      assert.equal(refused, 2);
+      assert.deepEqual(failures, []);
+    } finally {
+      await page.close();
+    }
+  });
+
   test('a member’s start sends the session check first and nothing early', async () => {
     journeys.demo.server.demo.reset();
     const token = await memberToken(journeys.demo);

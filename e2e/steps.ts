@@ -21,6 +21,15 @@ export async function eventually(check: () => boolean | Promise<boolean>, what: 
 // Screens below the top one stay in the page, hidden: only what is shown counts.
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 
+/** The title bar's back action (the post screen draws its own). */
+export const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /(back|^Retour)$/ })
+    .or(page.getByRole('button', { name: 'Retour', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
+
 export async function logIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('Pseudo', { exact: true }).fill(username);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);

@@ -55,20 +55,25 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
   useEffect(() => {
     void pushService.initialize();
     void (async () => {
-      let restored = false;
+      let accepted = false;
       try {
-        restored = await api.restoreSession();
+        accepted = await api.restoreSession();
       } catch {
         // The store could be neither read nor cleared: start logged out.
       }
       pushService.sessionRestoreEnded();
-      if (restored) {
+      if (accepted) {
         // A failed push registration is ignored: the member is logged in all the same.
         await pushService.syncRegistration().catch(() => undefined);
+      } else if (api.token !== undefined) {
+        // A session the service could not check (no network) is kept: the
+        // member opens the app logged in, and the token is sent when it can be,
+        // without holding the start back for a second wait.
+        pushService.syncRegistration().catch(() => undefined);
       }
       if (!isShown()) return;
       flow.current.restoring = false;
-      setAuthenticated(restored);
+      setAuthenticated(api.token !== undefined);
       setRestoring(false);
     })();
   }, [api, pushService, isShown]);
@@ -77,6 +82,8 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     const loggedIn = api.token !== undefined;
     setAuthenticated(loggedIn);
     if (loggedIn) pushService.syncRegistration().catch(() => undefined); // ignored, as at start-up
+    // Logged out: the phone stops receiving the former member's messages.
+    else pushService.endRegistration().catch(() => undefined);
   }, [api, pushService]);
 
   const openBugReport = useCallback(async () => {

@@ -87,12 +87,40 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
   });
 
-  test('a stored session that cannot be checked is erased and the feed opens logged out', async () => {
-    const service = serviceWithFeed().on('GET /me/', new TypeError('Network request failed'));
+  test.each<[string, Answer]>([
+    ['no network', new TypeError('Network request failed')],
+    ['a server fault', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('a stored session the check gets %s for is kept: the feed opens as that member', async (_case, answer) => {
+    const service = serviceWithFeed().on('GET /me/', answer);
     const store = new MemoryStore({ [TOKEN_KEY]: 'stored' });
-    renderApp({ service, store });
+    const { cookies } = renderApp({ service, store });
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    expect(screen.queryByLabelText('Se connecter ou créer un compte')).toBeNull();
+    expect(store.entries.get(TOKEN_KEY)).toBe('stored');
+    expect(cookies.cleared).toBe(0);
+    await waitFor(() => expect(service.sent('GET /feed/')).toHaveLength(1));
+    expect(service.sent('GET /feed/')[0]?.headers.Authorization).toBe('Bearer stored');
+    // The push token is still offered, without the start waiting for it.
+    await waitFor(() => expect(service.sent('POST /devices/push/')).toHaveLength(1));
+  });
+
+  test('after a check with no answer, a push registration that does not end holds nothing back', async () => {
+    const service = serviceWithFeed().on('GET /me/', new TypeError('Network request failed'));
+    const registration = deferred<Answer>();
+    service.on('POST /devices/push/', () => registration.promise);
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'stored' }) });
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
+    expect(service.sent('POST /devices/push/')).toHaveLength(1);
+    await act(async () => registration.resolve({ json: {} }));
+  });
+
+  test.each([401, 403])('a stored session the service refuses (%i) is erased, with the cookies, and the feed opens logged out', async (status) => {
+    const service = serviceWithFeed().on('GET /me/', { status, json: { error: { message: 'Session expirée.' } } });
+    const store = new MemoryStore({ [TOKEN_KEY]: 'stored' });
+    const { cookies } = renderApp({ service, store });
     expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
     expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(cookies.cleared).toBe(1);
     expect(service.sent('POST /devices/push/')).toHaveLength(0);
   });
 });

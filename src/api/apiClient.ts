@@ -1,7 +1,10 @@
 import { AppConfig } from './config';
+import { exchange, type Exchanged } from './exchange';
 import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
+import { clearAppCookies } from '../platform/cookies';
 import { earlyFetch } from '../platform/earlyFetch';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
+import { requestTimeouts, type RequestTimeouts } from '../platform/requestTimeouts';
 import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
 import { encodePath, formEncodeQuery } from './urls';
 import { decodeUtf8 } from './utf8';
@@ -12,11 +15,18 @@ export const FALLBACK_ERROR = 'Une erreur est survenue.';
 
 /** A refusal by the service; its message is French text to show unchanged. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's status; 0 for a redirect the browser keeps opaque. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
 }
+
+/** Whether a failure is the service refusing the session's token itself. */
+const refusesToken = (failure: unknown) => failure instanceof ApiException && (failure.status === 401 || failure.status === 403);
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -27,6 +37,9 @@ export interface ApiClientOptions {
   multipartFetch?: Fetch;
   filePart?: FilePartFactory;
   apiBaseUrl?: string;
+  timeouts?: RequestTimeouts;
+  /** Empties the cookies the app's requests and web players share. */
+  clearCookies?: () => Promise<void>;
 }
 
 /** The one client of the site's mobile API, holding the member's session. */
@@ -38,6 +51,8 @@ export class ApiClient {
   private readonly multipartFetch: Fetch;
   private readonly filePart: FilePartFactory;
   private readonly apiBaseUrl: string;
+  private readonly timeouts: RequestTimeouts;
+  private readonly clearCookies: () => Promise<void>;
 
   constructor(options: ApiClientOptions = {}) {
     this.store = options.store ?? defaultSecureStore;
@@ -45,6 +60,8 @@ export class ApiClient {
     this.multipartFetch = options.multipartFetch ?? options.fetch ?? defaultMultipartFetch;
     this.filePart = options.filePart ?? defaultFilePart;
     this.apiBaseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
+    this.timeouts = options.timeouts ?? requestTimeouts();
+    this.clearCookies = options.clearCookies ?? clearAppCookies;
   }
 
   /** The session's bearer token; undefined when nobody is logged in. */
@@ -73,18 +90,13 @@ export class ApiClient {
   async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
     let url = this.url(path);
     if (query) url += `?${formEncodeQuery(query)}`;
-    const response = await this.fetchImpl(url, { method: 'GET', headers: this.headers(true) });
-    return decode(response, url);
+    return decode(await exchange(this.fetchImpl, url, { method: 'GET', headers: this.headers(true) }, this.timeouts.json), url);
   }
 
   async post(path: string, body: JsonObject, authenticated = true): Promise<JsonObject> {
     const url = this.url(path);
-    const response = await this.fetchImpl(url, {
-      method: 'POST',
-      headers: this.headers(authenticated),
-      body: JSON.stringify(body),
-    });
-    return decode(response, url);
+    const init = { method: 'POST', headers: this.headers(authenticated), body: JSON.stringify(body) };
+    return decode(await exchange(this.fetchImpl, url, init, this.timeouts.json), url);
   }
 
   async restoreSession(): Promise<boolean> {
@@ -107,9 +119,11 @@ export class ApiClient {
     try {
       await this.get('/me/');
       return true;
-    } catch {
-      // Any failure, the network's included, ends the stored session.
-      await this.clearSession();
+    } catch (failure) {
+      // Only the service refusing the token ends the stored session. Without
+      // an answer it can read (no network, a time-out, a server fault) the
+      // member stays logged in with that token, and the next start asks again.
+      if (refusesToken(failure)) await this.clearSession();
       return false;
     }
   }
@@ -117,6 +131,9 @@ export class ApiClient {
   async clearSession(): Promise<void> {
     this.currentToken = undefined;
     await this.store.delete(TOKEN_KEY);
+    // The site's session cookies and a player's log-in would outlive the member.
+    // Not waited for: a phone without a web view never says it is done.
+    this.clearCookies().catch(() => undefined);
   }
 
   login(username: string, password: string): Promise<JsonObject> {
@@ -154,8 +171,7 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (this.currentToken !== undefined) headers.Authorization = `Bearer ${this.currentToken}`;
     const url = this.url('/me/avatar/');
-    const response = await this.multipartFetch(url, { method: 'POST', headers, body: form });
-    return decode(response, url);
+    return decode(await exchange(this.multipartFetch, url, { method: 'POST', headers, body: form }, this.timeouts.upload), url);
   }
 
   private async openSession(path: string, body: JsonObject): Promise<JsonObject> {
@@ -200,18 +216,19 @@ function wasRedirected(response: Response, requestedUrl: string): boolean {
 }
 
 /** Turns an answer into its JSON object, or an ApiException for a refusal. */
-async function decode(response: Response, requestedUrl: string): Promise<JsonObject> {
+function decode({ response, bytes }: Exchanged, requestedUrl: string): JsonObject {
   // Strict: bad bytes fail with the decoder's error rather than turning into U+FFFD.
-  const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+  const text = decodeUtf8(bytes);
   const parsed: unknown = text.length === 0 ? {} : JSON.parse(text);
   if (!isJsonObject(parsed)) throw new JsonShapeError('La réponse n’est pas un objet JSON');
   // A redirected answer is a refusal like any status outside 200–299.
   if (response.status >= 200 && response.status <= 299 && !wasRedirected(response, requestedUrl)) return parsed;
+  const { status } = response;
   const error = parsed.error;
-  if (error === undefined || error === null) throw new ApiException(FALLBACK_ERROR);
+  if (error === undefined || error === null) throw new ApiException(FALLBACK_ERROR, status);
   if (!isJsonObject(error)) throw new JsonShapeError('"error" n’est pas un objet');
   const message = error.message;
-  if (message === undefined || message === null) throw new ApiException(FALLBACK_ERROR);
+  if (message === undefined || message === null) throw new ApiException(FALLBACK_ERROR, status);
   if (typeof message !== 'string') throw new JsonShapeError('"message" n’est pas un texte');
-  throw new ApiException(message);
+  throw new ApiException(message, status);
 }

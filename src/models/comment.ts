@@ -4,6 +4,12 @@ import { isJsonObject, type JsonObject, type JsonValue, presentText } from '../a
 /** Replies are drawn down to this level; a comment this deep takes no reply. */
 export const MAX_REPLY_DEPTH = 4;
 
+/** Replies nest down to this level; deeper ones are drawn at its place, so that no thread is too deep to draw. */
+export const DEEPEST_DRAWN_LEVEL = 8;
+
+/** The level a comment's card is drawn at. */
+export const drawnLevel = (level: number) => Math.min(level, DEEPEST_DRAWN_LEVEL);
+
 /** Any JSON value as the text a member would read. */
 export function textOf(value: JsonValue | undefined): string {
   return presentText(value) ?? '';
@@ -98,14 +104,44 @@ export function readCommentPage(json: JsonObject): CommentPage {
   return { comments, hasNext: json.has_next === true };
 }
 
-/** The ids of the comments and of all their replies. */
-function idsIn(comments: JsonObject[], into = new Set<number>()): Set<number> {
-  for (const comment of comments) {
-    const id = commentId(comment);
-    if (id !== undefined) into.add(id);
-    idsIn(commentReplies(comment), into);
+export interface NestedReply {
+  comment: JsonObject;
+  level: number;
+}
+
+/**
+ * Every reply under a comment at `level`, at any depth, in reading order
+ * (each reply followed by its own), with its level. Walked without
+ * recursion: the service may nest a thread deeper than the stack goes.
+ */
+export function repliesBelow(comment: JsonObject, level: number): NestedReply[] {
+  const found: NestedReply[] = [];
+  const pending: NestedReply[] = [];
+  const queue = (parent: JsonObject, below: number) => {
+    // Last first, so that the first reply comes off the stack first.
+    const replies = commentReplies(parent);
+    for (let index = replies.length - 1; index >= 0; index -= 1) pending.push({ comment: replies[index]!, level: below });
+  };
+  queue(comment, level + 1);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    found.push(next);
+    queue(next.comment, next.level + 1);
   }
-  return into;
+  return found;
+}
+
+/** The ids of the comments and of all their replies. */
+function idsIn(comments: JsonObject[]): Set<number> {
+  const ids = new Set<number>();
+  const note = (comment: JsonObject) => {
+    const id = commentId(comment);
+    if (id !== undefined) ids.add(id);
+  };
+  for (const comment of comments) {
+    note(comment);
+    repliesBelow(comment, 0).forEach((reply) => note(reply.comment));
+  }
+  return ids;
 }
 
 /**

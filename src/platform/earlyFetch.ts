@@ -1,6 +1,12 @@
-// On a phone the app asks for everything itself.
+import { fetch as expoFetch } from 'expo/fetch';
 
-export const earlyFetch = (input: string, init?: RequestInit): Promise<Response> => fetch(input, init);
+// On a phone the app asks for everything itself, through Expo's fetch: React
+// Native's own follows redirects before the app can refuse them (sending a
+// POST's body again, elsewhere) and reads every answer whole, while Expo's
+// honours `redirect: 'manual'`, streams the body and stops on the signal.
+
+export const earlyFetch = (input: string, init?: RequestInit): Promise<Response> =>
+  expoFetch(input, init as Parameters<typeof expoFetch>[1]) as unknown as Promise<Response>;
 
 /** Called once the feed's first loads have ended. */
 export function forgetEarlyAnswers(): void {

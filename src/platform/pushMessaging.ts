@@ -54,6 +54,8 @@ export interface PushMessaging {
   getToken(): Promise<string | undefined>;
   /** Calls the listener with each new token; the subscription lasts the whole run. */
   onTokenChange(listener: (token: string) => void): void;
+  /** Deletes the device's token; the next reading gives a fresh one. */
+  deleteToken(): Promise<void>;
 }
 
 const BACKGROUND_TASK = 'zabrik-background-push';
@@ -201,5 +203,10 @@ export const defaultPushMessaging: PushMessaging = {
     Notifications.addPushTokenListener((token) => {
       if (typeof token.data === 'string') listener(token.data);
     });
+  },
+
+  async deleteToken() {
+    // Firebase's deleteToken: messages sent to the old token no longer arrive.
+    await Notifications.unregisterForNotificationsAsync();
   },
 };

@@ -16,4 +16,5 @@ export const defaultPushMessaging: PushMessaging = {
   showLocalNotification: async () => undefined,
   getToken: async () => undefined,
   onTokenChange: () => undefined,
+  deleteToken: async () => undefined,
 };

@@ -36,8 +36,13 @@ export async function firebaseMessagingBackgroundHandler(): Promise<void> {}
  */
 export class PushService {
   private received = 0;
-  /** The token the service was last given, so that a change event repeating it sends nothing. */
-  private lastSentToken: string | undefined;
+  /** The token the service last accepted, so that a change event repeating it sends nothing. */
+  private registeredToken: string | undefined;
+  /**
+   * The token the last reading gave, until the platform reports it again as a
+   * change: that report belongs to the registration that read it, sent or not.
+   */
+  private readingEcho: string | undefined;
   /** The token reading under way, which the platform also reports as a token change. */
   private tokenRead: Promise<unknown> = Promise.resolve();
   private markRestoreEnded!: () => void;
@@ -88,21 +93,46 @@ export class PushService {
   async syncRegistration(): Promise<void> {
     if (this.api.token === undefined) return;
     const reading = this.messaging.getToken().then((token) => {
-      if (token) this.lastSentToken = token;
+      if (token) this.readingEcho = token;
       return token;
     });
     this.tokenRead = reading.catch(() => undefined);
     const token = await reading;
-    if (token) await this.api.registerPushToken(token);
+    if (token) await this.register(token);
   }
 
-  /** Sends a new token; the one just read or sent, reported again by the platform, is not sent twice. */
+  /**
+   * Deletes the device's push token once the member has logged out, so that
+   * their messages no longer reach this phone; the next log-in registers the
+   * fresh token the platform then gives.
+   */
+  async endRegistration(): Promise<void> {
+    this.registeredToken = undefined;
+    this.readingEcho = undefined;
+    await this.messaging.deleteToken();
+  }
+
+  /** Sends a token; it counts as sent only once the service has accepted it for this session. */
+  private async register(token: string): Promise<void> {
+    const session = this.api.token;
+    await this.api.registerPushToken(token);
+    // Logged out, nothing was sent: the next log-in sends the token.
+    if (session !== undefined && this.api.token === session) this.registeredToken = token;
+  }
+
+  /**
+   * Sends a new token. The platform reports each reading again as a change:
+   * that report sends nothing more, whether its registration succeeded or
+   * not (a failed one is tried again at the next start, change or log-in).
+   */
   private async tokenChanged(token: string): Promise<void> {
     await this.tokenRead;
-    if (token === this.lastSentToken) return;
-    // Logged out, nothing is sent: the next log-in sends the token.
-    if (this.api.token !== undefined) this.lastSentToken = token;
-    await this.api.registerPushToken(token);
+    if (token === this.readingEcho) {
+      this.readingEcho = undefined;
+      return;
+    }
+    if (token === this.registeredToken) return;
+    await this.register(token);
   }
 
   /** Shows a message received in the foreground as a notification of its own. */

@@ -65,6 +65,12 @@ export class FakePushMessaging implements PushMessaging {
     this.tokenListener = listener;
   };
   showLocalNotification = async (notification: LocalNotification) => void this.shown.push(notification);
+  /** How many times the device's token was deleted; each deletion makes the next token a fresh one. */
+  tokenDeletions = 0;
+  deleteToken = async () => {
+    this.tokenDeletions += 1;
+    this.token = `device-token-${this.tokenDeletions + 1}`;
+  };
   getToken = async () => {
     this.tokenRequests += 1;
     const token = this.token;

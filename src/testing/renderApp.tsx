@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../api/apiClient';
-import type { PushMessaging } from '../platform/pushMessaging';
 import { PushService } from '../push/pushService';
 import { ZabrikApp } from '../ZabrikApp';
 import { FakePushMessaging } from './fakePushMessaging';
@@ -11,7 +10,7 @@ export interface AppUnderTest {
   service: FakeService;
   store: MemoryStore;
   api: ApiClient;
-  messaging: PushMessaging;
+  messaging: FakePushMessaging;
 }
 
 /** Renders the whole app against a fake service, store and push client. */
@@ -20,9 +19,12 @@ export function renderApp({
   store = new MemoryStore(),
   messaging = new FakePushMessaging(),
 }: Partial<AppUnderTest> = {}) {
-  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
+  // The phone's cookie store: how many times the app emptied it.
+  const cookies = { cleared: 0 };
+  const clearCookies = async () => void (cookies.cleared += 1);
+  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', clearCookies });
   const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, undefined, messaging)} />);
-  return { ...utils, service, store, api, messaging };
+  return { ...utils, service, store, api, messaging, cookies };
 }
 
 /** Fills the login form once it shows, and submits it. */

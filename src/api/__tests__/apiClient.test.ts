@@ -1,4 +1,5 @@
 import { ApiClient, ApiException } from '../apiClient';
+import { AnswerTooLarge, MAX_ANSWER_BYTES, RequestTimedOut } from '../exchange';
 import { Utf8DecodeError } from '../utf8';
 import { AppConfig } from '../config';
 import type { KeyValueStore } from '../../platform/secureStore';
@@ -58,8 +59,9 @@ function setup({ stored }: { stored?: string } = {}) {
   const fetch = fakeFetch(routes, sent);
   const multipartFetch = fakeFetch(routes, multipartSent);
   const filePart = jest.fn(async (_path: string, _name: string, type: string) => new Blob(['image-bytes'], { type }));
-  const api = new ApiClient({ store, fetch, multipartFetch, filePart, apiBaseUrl: BASE });
-  return { api, store, routes, sent, multipartSent, filePart };
+  const clearCookies = jest.fn(async () => undefined);
+  const api = new ApiClient({ store, fetch, multipartFetch, filePart, apiBaseUrl: BASE, clearCookies });
+  return { api, store, routes, sent, multipartSent, filePart, clearCookies };
 }
 
 /** A client whose stored session "tok" was accepted at start-up; the check request is forgotten. */
@@ -331,20 +333,42 @@ describe('session restore', () => {
   });
 
   test.each<[string, Answer]>([
-    ['refused', { status: 401, body: '{"error":{"message":"Session expirée."}}' }],
-    ['unreachable', new TypeError('Network request failed')],
-    ['answered with something that is not JSON', { status: 200, body: '<html>' }],
-  ])('a check that is %s gives false and erases the stored token', async (_case, answer) => {
-    const { api, routes, store, sent } = setup({ stored: 'stored-tok' });
+    ['refused with 401', { status: 401, body: '{"error":{"message":"Session expirée."}}' }],
+    ['refused with 403', { status: 403, body: '' }],
+  ])('a check %s gives false, erases the stored token and clears the cookies', async (_case, answer) => {
+    const { api, routes, store, sent, clearCookies } = setup({ stored: 'stored-tok' });
     routes['GET /me/'] = answer;
     await expect(api.restoreSession()).resolves.toBe(false);
     expect(api.token).toBeUndefined();
     expect(store.entries.has(STORE_KEY)).toBe(false);
+    expect(clearCookies).toHaveBeenCalledTimes(1);
 
     // The next start finds nothing and asks nothing.
-    const next = new ApiClient({ store, fetch: fakeFetch({}, sent), apiBaseUrl: BASE });
+    const next = new ApiClient({ store, fetch: fakeFetch({}, sent), apiBaseUrl: BASE, clearCookies });
     await expect(next.restoreSession()).resolves.toBe(false);
     expect(sent).toHaveLength(1);
+  });
+
+  test.each<[string, Answer]>([
+    ['unreachable', new TypeError('Network request failed')],
+    ['answered with something that is not JSON', { status: 200, body: '<html>' }],
+    ['answered with a server fault', { status: 503, body: '{"error":{"message":"Maintenance."}}' }],
+    ['answered with a redirect', { status: 307, body: '' }],
+  ])('a check %s is no answer about the token: it stays held and stored for the next start', async (_case, answer) => {
+    const { api, routes, store, sent, clearCookies } = setup({ stored: 'stored-tok' });
+    routes['GET /me/'] = answer;
+    await expect(api.restoreSession()).resolves.toBe(false);
+    expect(api.token).toBe('stored-tok');
+    expect(store.entries.get(STORE_KEY)).toBe('stored-tok');
+    expect(store.delete).not.toHaveBeenCalled();
+    expect(clearCookies).not.toHaveBeenCalled();
+    await api.get('/feed/');
+    expect(last(sent).headers.get('authorization')).toBe('Bearer stored-tok');
+
+    // The next start checks again.
+    const next = new ApiClient({ store, fetch: fakeFetch({}, sent), apiBaseUrl: BASE });
+    await expect(next.restoreSession()).resolves.toBe(true);
+    expect(last(sent).route).toBe('GET /me/');
   });
 
   test('an empty stored token is no session: false, no request, and the entry is cleared', async () => {
@@ -444,9 +468,11 @@ describe('log-in and registration', () => {
 });
 
 describe('log-out', () => {
-  test('sends an empty authorised request, then clears the token and its stored entry', async () => {
-    const { api, store, sent } = await loggedIn();
+  test('sends an empty authorised request, then clears the token, its stored entry and the cookies', async () => {
+    const { api, store, sent, clearCookies } = await loggedIn();
+    expect(clearCookies).not.toHaveBeenCalled();
     await api.logout();
+    expect(clearCookies).toHaveBeenCalledTimes(1);
     expect(last(sent).route).toBe('POST /auth/logout/');
     expect(last(sent).headers.get('authorization')).toBe('Bearer tok');
     expect(bodyText(last(sent))).toBe('{}');
@@ -461,9 +487,10 @@ describe('log-out', () => {
     ['refused', { status: 500, body: '' }],
     ['unreachable', new TypeError('Network request failed')],
   ])('a log-out request that is %s still ends the session, then its error reaches the caller', async (_case, answer) => {
-    const { api, routes, store, sent } = await loggedIn();
+    const { api, routes, store, sent, clearCookies } = await loggedIn();
     routes['POST /auth/logout/'] = answer;
     const error = await failureOf(api.logout());
+    expect(clearCookies).toHaveBeenCalledTimes(1);
     if (answer instanceof Error) expect(error).toBe(answer);
     else expectRefusal(error, FALLBACK);
     expect(api.token).toBeUndefined();
@@ -558,5 +585,183 @@ describe('avatar upload', () => {
     const { api, routes } = await loggedIn();
     routes['POST /me/avatar/'] = { status, body };
     expectRefusal(await failureOf(api.uploadAvatar('/tmp/a.jpg')), message);
+  });
+});
+
+/**
+ * An answer whose body comes as a stream, as Expo's fetch gives it on the
+ * phone; reading it whole would never end.
+ */
+function streamedAnswer(body: ReadableStream<Uint8Array>, headers: Record<string, string> = {}): Response {
+  return {
+    status: 200,
+    url: '',
+    redirected: false,
+    type: 'default',
+    headers: new Headers(headers),
+    body,
+    arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+  } as unknown as Response;
+}
+
+describe('every request ends', () => {
+  /** A fetch whose answer never comes; it records the signal it was given. */
+  function stalledFetch() {
+    const signals: AbortSignal[] = [];
+    const fetch = jest.fn((_input: string, init: RequestInit = {}) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    return { fetch, signals };
+  }
+
+  /** An answer whose headers come at once and whose body never ends. */
+  const endlessBody = () => streamedAnswer(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"a":')) }));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Fails the test unless the call is still running after `ms`, then gives its outcome after one more. */
+  async function outcomeAfter(call: Promise<unknown>, ms: number) {
+    let outcome: unknown = 'running';
+    call.then(
+      () => (outcome = 'succeeded'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).toBe('running');
+    await jest.advanceTimersByTimeAsync(1);
+    return outcome;
+  }
+
+  test.each([
+    ['a GET', 30_000, (api: ApiClient) => api.get('/feed/')],
+    ['a POST', 30_000, (api: ApiClient) => api.post('/posts/a/comments/', { content: 'Salut' })],
+    ['the avatar upload', 120_000, (api: ApiClient) => api.uploadAvatar('/tmp/a.jpg')],
+  ])('%s with no answer fails after %i ms as a transport failure, and the request is aborted', async (_name, ms, call) => {
+    const { fetch, signals } = stalledFetch();
+    const api = new ApiClient({ store: new MemoryStore(), fetch, multipartFetch: fetch, filePart: async () => new Blob(['x']), apiBaseUrl: BASE });
+    const outcome = await outcomeAfter(call(api), ms);
+    expect(outcome).toBeInstanceOf(RequestTimedOut);
+    expect(outcome).not.toBeInstanceOf(ApiException);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  test('the time counts the body too: an answer that starts and never ends fails at 30 s', async () => {
+    const api = new ApiClient({ store: new MemoryStore(), fetch: async () => endlessBody(), apiBaseUrl: BASE });
+    expect(await outcomeAfter(api.get('/feed/'), 30_000)).toBeInstanceOf(RequestTimedOut);
+  });
+
+  test('a stalled session check ends the restore in time and keeps the session', async () => {
+    const { fetch } = stalledFetch();
+    const store = new MemoryStore('stored-tok');
+    const api = new ApiClient({ store, fetch, apiBaseUrl: BASE, clearCookies: async () => undefined });
+    expect(await outcomeAfter(api.restoreSession(), 30_000)).toBe('succeeded');
+    expect(api.token).toBe('stored-tok');
+    expect(store.entries.get(STORE_KEY)).toBe('stored-tok');
+  });
+
+  test('the time given for tests replaces the platform’s', async () => {
+    const { fetch } = stalledFetch();
+    const api = new ApiClient({ store: new MemoryStore(), fetch, apiBaseUrl: BASE, timeouts: { json: 800, upload: 900 } });
+    expect(await outcomeAfter(api.get('/feed/'), 800)).toBeInstanceOf(RequestTimedOut);
+  });
+});
+
+describe('answers too large to read', () => {
+  const CHUNK = 64 * 1024;
+
+  /** An answer that never stops sending; it counts what was pulled and whether it was cancelled. */
+  function endlessAnswer(headers: Record<string, string> = {}) {
+    const read = { bytes: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        read.bytes += CHUNK;
+        controller.enqueue(new Uint8Array(CHUNK).fill(0x20));
+      },
+      cancel() {
+        read.cancelled = true;
+      },
+    });
+    return { read, response: streamedAnswer(body, headers) };
+  }
+
+  test('an endless answer is refused as unreadable once it passes 5 MB, and no more is read', async () => {
+    const { read, response } = endlessAnswer();
+    const api = new ApiClient({ store: new MemoryStore(), fetch: async () => response, apiBaseUrl: BASE });
+    const error = await failureOf(api.get('/feed/'));
+    expect(error).toBeInstanceOf(AnswerTooLarge);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(read.cancelled).toBe(true);
+    expect(read.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
+  });
+
+  test('an answer announcing more than 5 MB is refused before any of it is read, and its request cancelled', async () => {
+    const { read, response } = endlessAnswer({ 'content-length': String(MAX_ANSWER_BYTES + 1) });
+    let signal: AbortSignal | undefined;
+    const fetch = async (_input: string, init: RequestInit = {}) => {
+      signal = init.signal ?? undefined;
+      return response;
+    };
+    const api = new ApiClient({ store: new MemoryStore(), fetch, apiBaseUrl: BASE });
+    expect(await failureOf(api.get('/feed/'))).toBeInstanceOf(AnswerTooLarge);
+    expect(read.bytes).toBeLessThanOrEqual(CHUNK);
+    expect(read.cancelled).toBe(true);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    ['exactly 5 MB', MAX_ANSWER_BYTES, 'read'],
+    ['one byte more', MAX_ANSWER_BYTES + 1, 'refused'],
+  ])('an answer of %s (%i bytes) with no length announced is %s', async (_case, size, outcome) => {
+    const readable = outcome === 'read';
+    const text = `"${'a'.repeat(size - 8)}"`;
+    const body = `{"a":${text}}`;
+    expect(body.length).toBe(size);
+    const api = new ApiClient({ store: new MemoryStore(), fetch: async () => new Response(body), apiBaseUrl: BASE });
+    if (readable) await expect(api.get('/x/')).resolves.toEqual({ a: text.slice(1, -1) });
+    else expect(await failureOf(api.get('/x/'))).toBeInstanceOf(AnswerTooLarge);
+  });
+});
+
+describe('redirects', () => {
+  test('every request asks the platform not to follow redirects', async () => {
+    const { sent, multipartSent } = setup();
+    const inits: RequestInit[] = [];
+    const record = (fetch: (input: string, init?: RequestInit) => Promise<Response>) => async (input: string, init: RequestInit = {}) => {
+      inits.push(init);
+      return fetch(input, init);
+    };
+    const client = new ApiClient({
+      store: new MemoryStore(),
+      fetch: record(fakeFetch({}, sent)),
+      multipartFetch: record(fakeFetch({}, multipartSent)),
+      filePart: async () => new Blob(['x']),
+      apiBaseUrl: BASE,
+    });
+    await client.get('/feed/');
+    await client.post('/auth/login/', { username: 'ana', password: 'pw', device_name: 'x' }, false).catch(() => undefined);
+    await client.uploadAvatar('/tmp/a.jpg');
+    expect(inits.map((init) => init.redirect)).toEqual(['manual', 'manual', 'manual']);
+  });
+
+  test.each<[string, Answer]>([
+    ['a 307 as the platform hands it back unfollowed', { status: 307, body: '' }],
+    ['a 308 with a body of its own', { status: 308, body: '{"ok":true}' }],
+  ])('%s is refused', async (_case, answer) => {
+    const { api, routes } = setup();
+    routes['POST /auth/login/'] = answer;
+    expectRefusal(await failureOf(api.login('ana', 'secret')), FALLBACK);
+    expect(api.token).toBeUndefined();
+  });
+
+  test('the browser’s opaque answer to a refused redirect is refused too', async () => {
+    const opaque = Object.defineProperties(new Response(null, { status: 200 }), {
+      type: { value: 'opaqueredirect' },
+      status: { value: 0 },
+    });
+    const api = new ApiClient({ store: new MemoryStore(), fetch: async () => opaque, apiBaseUrl: BASE });
+    expectRefusal(await failureOf(api.post('/auth/login/', {}, false)), FALLBACK);
   });
 });

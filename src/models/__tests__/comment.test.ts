@@ -11,6 +11,7 @@ import {
   likeCount,
   profileNameOf,
   readCommentPage,
+  repliesBelow,
   sentComment,
   viewerCommentReaction,
 } from '../comment';
@@ -95,6 +96,17 @@ describe('comment permissions and depth', () => {
     expect(commentReplies({ replies: null })).toEqual([]);
     expect(commentReplies({ replies: 'nope' })).toEqual([]);
   });
+
+  test('the replies below a comment come in reading order, each with its level', () => {
+    const thread: JsonObject = { id: 1, replies: [{ id: 2, replies: [{ id: 3 }, 'x', { id: 4, replies: [{ id: 5 }] }] }, { id: 6 }] };
+    expect(repliesBelow(thread, 7).map(({ comment, level }) => [comment.id, level])).toEqual([
+      [2, 8],
+      [3, 9],
+      [4, 9],
+      [5, 10],
+      [6, 8],
+    ]);
+  });
 });
 
 describe('comment pages', () => {
@@ -118,6 +130,21 @@ describe('comment pages', () => {
     ['comments without an id are all kept', [{ content: 'a' }], [{ content: 'a' }, { id: 1 }], ['a', 'a', 1]],
   ])('%s', (_case, shown, page, expected) => {
     expect(ids(appendPage(shown, page))).toEqual(expected);
+  });
+
+  /** One comment per level, each the only reply of the one before: ids 1 to `levels`. */
+  function chainOf(levels: number): JsonObject {
+    let deepest: JsonObject = { id: levels };
+    for (let id = levels - 1; id >= 1; id -= 1) deepest = { id, replies: [deepest] };
+    return deepest;
+  }
+
+  test('a thread nested 20,000 levels deep is read without running out of stack', () => {
+    const thread = [chainOf(20_000)];
+    expect(ids(appendPage(thread, [{ id: 20_000 }, { id: 20_001 }]))).toEqual([1, 20_001]);
+    const below = repliesBelow(thread[0]!, 0);
+    expect(below).toHaveLength(19_999);
+    expect(below.at(-1)).toEqual({ comment: { id: 20_000 }, level: 19_999 });
   });
 
   test('a new comment is the stored one, or a placeholder by "Moi"', () => {

@@ -325,6 +325,42 @@ describe('push token changes', () => {
   });
 
 
+  test.each<['after' | 'before']>([['after'], ['before']])(
+    'a registration that failed is sent again at the next change of that token, the reading’s own report (%s) sending nothing more',
+    async (echo) => {
+      const { push, messaging, service } = await setup();
+      messaging.tokenEcho = echo;
+      await push.initialize();
+      service.on('POST /devices/push/', new TypeError('Network request failed'));
+      await expect(push.syncRegistration()).rejects.toThrow('Network request failed');
+      await settle();
+      expect(service.sent('POST /devices/push/')).toHaveLength(1);
+
+      service.on('POST /devices/push/', { json: {} });
+      messaging.changeToken('device-token');
+      await settle();
+      expect(service.sent('POST /devices/push/').map((r) => r.body)).toEqual([pushBody, pushBody]);
+      // Now accepted, the same token reported again sends nothing.
+      messaging.changeToken('device-token');
+      await settle();
+      expect(service.sent('POST /devices/push/')).toHaveLength(2);
+    },
+  );
+
+  test('a failed registration after a change is sent again at the next one', async () => {
+    const { push, messaging, service } = await setup();
+    await push.initialize();
+    service.on('POST /devices/push/', { status: 503, text: '' });
+    messaging.changeToken('new-token');
+    await settle();
+    service.on('POST /devices/push/', { json: {} });
+    messaging.changeToken('new-token');
+    await settle();
+    messaging.changeToken('new-token');
+    await settle();
+    expect(service.sent('POST /devices/push/')).toHaveLength(2);
+  });
+
   test('a new token is registered with the service', async () => {
     const { push, messaging, service } = await setup();
     await push.initialize();
@@ -354,5 +390,29 @@ describe('push token changes', () => {
     expect(() => messaging.changeToken('new-token')).not.toThrow();
     await settle();
     expect(service.sent('POST /devices/push/')).toHaveLength(1);
+  });
+});
+
+describe('ending the registration at log-out', () => {
+  test('deletes the device’s token; the next log-in registers the fresh one, and a report of the old one sends nothing', async () => {
+    const { api, push, messaging, service } = await setup();
+    await push.initialize();
+    await push.syncRegistration();
+    await settle();
+    service.on('POST /auth/logout/', { json: {} });
+    await api.logout();
+    await push.endRegistration();
+    expect(messaging.tokenDeletions).toBe(1);
+    messaging.changeToken('device-token');
+    await settle();
+
+    service.on('POST /auth/login/', { json: { token: 'tok-2' } });
+    await api.login('demo', 'secret');
+    await push.syncRegistration();
+    await settle();
+    expect(service.sent('POST /devices/push/').map((r) => [r.headers.Authorization, r.body])).toEqual([
+      ['Bearer tok', pushBody],
+      ['Bearer tok-2', { token: 'device-token-2', platform: 'android' }],
+    ]);
   });
 });

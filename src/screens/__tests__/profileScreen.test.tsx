@@ -9,7 +9,7 @@ import { navigatorKey } from '../../navigation/navigation';
 import { type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, logInWith, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 
 const user = {
@@ -307,7 +307,7 @@ describe('log-out from the profile', () => {
     ['the service agrees', { json: {} }],
     ['the service cannot be reached', new TypeError('Network request failed')],
   ])('when %s, the member is back on the feed, its only screen, as a visitor', async (_case, answer) => {
-    const { service, store, api } = loggedInApp(answer);
+    const { service, store, api, cookies, messaging } = loggedInApp(answer);
     fireEvent.press(await screen.findByLabelText('Mon profil'));
     fireEvent.press(await screen.findByText('Se déconnecter', {}, LAZY_SCREEN));
     expect(await screen.findByLabelText('Se connecter ou créer un compte', {}, LAZY_SCREEN)).toBeTruthy();
@@ -319,10 +319,21 @@ describe('log-out from the profile', () => {
     // The feed reloads for a visitor; the push token is not sent again.
     await waitFor(() => expect(service.sent('GET /feed/').at(-1)?.headers.Authorization).toBeUndefined());
     expect(service.sent('POST /devices/push/')).toHaveLength(1);
+    // Nothing of the member stays on the phone: no cookie, no push token.
+    expect(cookies.cleared).toBe(1);
+    await waitFor(() => expect(messaging.tokenDeletions).toBe(1));
 
     // The bug-report entry follows the session: it asks to log in first.
     fireEvent.press(screen.getByText('Signaler un bug'));
     expect(await screen.findByText('Des posts qui se voient. Des réactions qui comptent.', {}, LAZY_SCREEN)).toBeTruthy();
+    // The next member's log-in registers the phone's fresh token.
+    service.on('POST /auth/login/', { json: { token: 'next' } }).on('POST /support/bug/', { json: {} });
+    await logInWith('lea', 'secret');
+    await waitFor(() => expect(service.sent('POST /devices/push/')).toHaveLength(2));
+    expect(service.sent('POST /devices/push/')[1]).toMatchObject({
+      headers: { Authorization: 'Bearer next' },
+      body: { token: 'device-token-2', platform: 'android' },
+    });
   });
 
   test('a slow log-out takes away a screen opened meanwhile too: the feed is the only screen left', async () => {

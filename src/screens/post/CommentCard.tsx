@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -12,9 +12,12 @@ import {
   commentMenu,
   commentReplies,
   commentText,
+  DEEPEST_DRAWN_LEVEL,
   dislikeCount,
+  drawnLevel,
   likeCount,
   profileNameOf,
+  repliesBelow,
   viewerCommentReaction,
 } from '../../models/comment';
 import { OverlayContent } from '../../components/OverlayContent';
@@ -42,15 +45,41 @@ interface CommentCardProps {
   cardHandle: (id: number) => RefObject<View | null>;
 }
 
-/** A comment with its replies nested inside it, each a level further in. */
-export const CommentCard = memo(function CommentCard({ comment, level, targetCommentId, handlers, cardHandle }: CommentCardProps) {
+/**
+ * A comment with its replies nested inside it, each a level further in. From
+ * the deepest level drawn on, the replies below come one under another at
+ * that level's place: a thread nested without end is still drawn.
+ */
+export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
+  const { comment, level } = props;
+  if (level >= DEEPEST_DRAWN_LEVEL) {
+    return (
+      <>
+        <CommentBox {...props} />
+        {repliesBelow(comment, level).map((reply, index) => (
+          <CommentBox key={commentId(reply.comment) ?? `deep-${index}`} {...props} comment={reply.comment} level={reply.level} />
+        ))}
+      </>
+    );
+  }
+  return (
+    <CommentBox {...props}>
+      {commentReplies(comment).map((reply, index) => (
+        <CommentCard key={commentId(reply) ?? `reply-${index}`} {...props} comment={reply} level={level + 1} />
+      ))}
+    </CommentBox>
+  );
+});
+
+/** One comment's card, with whatever is drawn inside its column below it. */
+function CommentBox({ comment, level, targetCommentId, handlers, cardHandle, children }: CommentCardProps & { children?: ReactNode }) {
   const id = commentId(comment);
   const isReply = level > 0;
   const { width, fontScale } = useWindowDimensions();
   return (
     <View
       ref={id === undefined ? undefined : cardHandle(id)}
-      style={[{ marginLeft: replyMargin(level, width - THREAD_PADDING, fontScale) }, isReply && styles.replyLine]}
+      style={[{ marginLeft: replyMargin(drawnLevel(level), width - THREAD_PADDING, fontScale) }, isReply && styles.replyLine]}
       testID={id === undefined ? undefined : `comment-${id}`}
     >
       <Card
@@ -65,19 +94,10 @@ export const CommentCard = memo(function CommentCard({ comment, level, targetCom
         {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
         {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
-      {commentReplies(comment).map((reply, index) => (
-        <CommentCard
-          key={commentId(reply) ?? `reply-${index}`}
-          comment={reply}
-          level={level + 1}
-          targetCommentId={targetCommentId}
-          handlers={handlers}
-          cardHandle={cardHandle}
-        />
-      ))}
+      {children}
     </View>
   );
-});
+}
 
 function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
   const avatar = commentAvatar(comment);

@@ -56,7 +56,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
-  const { loadComments } = thread;
+  const { loadComments, revealTargetComment } = thread;
 
   useEffect(() => {
     void loadComments();
@@ -67,6 +67,10 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   // The post itself shows in the tap's first frame; its reactions, the
   // composer and the thread are drawn right after, without holding it back.
   const belowPostShown = useDeferredValue(true, false);
+  // A first page that came before the thread was drawn had no card to reveal yet.
+  useEffect(() => {
+    if (belowPostShown) revealTargetComment();
+  }, [belowPostShown, revealTargetComment]);
 
   const { reactToComment, replyToComment, editComment, deleteComment, reportComment } = actions;
   const handlers = useMemo<CommentHandlers>(

@@ -197,6 +197,52 @@ describe('the comment thread', () => {
   });
 });
 
+describe('a thread nested without end', () => {
+  /** One comment per level, each the only reply of the one before: ids 1 to `levels`. */
+  function chainOf(levels: number) {
+    let deepest: Record<string, unknown> = comment(levels, `Niveau ${levels - 1}`, { depth: levels - 1 });
+    for (let id = levels - 1; id >= 1; id -= 1) deepest = comment(id, `Niveau ${id - 1}`, { depth: id - 1, replies: [deepest] });
+    return deepest;
+  }
+
+  // Drawing 2,000 cards takes the test renderer several seconds.
+  const SLOW = 60_000;
+
+  test('2,000 levels render: from level 8 on, replies are drawn one under another at level 8’s place', async () => {
+    const service = threadService({ 1: { results: [chainOf(2000)] } });
+    openPost(service, { targetCommentId: 1500 });
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(1));
+    await act(async () => undefined);
+    // One walk over the drawn tree: with 2,000 cards each query is a long one.
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const boxes = new Map<string, Node>();
+    for (const node of screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && /^comment-(card-)?\d+(-container)?$/.test(n.props.testID ?? ''))) {
+      boxes.set(node.props.testID, node);
+    }
+    const box = (id: number) => boxes.get(`comment-${id}`)!;
+    /** The comment whose box holds this one's. */
+    const holder = (id: number) => {
+      for (let node = box(id).parent; node; node = node.parent) {
+        const match = /^comment-(\d+)$/.exec(typeof node.type === 'string' ? (node.props.testID ?? '') : '');
+        if (match) return Number(match[1]);
+      }
+      return undefined;
+    };
+    expect(boxes.has('comment-2000')).toBe(true);
+    // Levels 1 to 8 nest, each inside its parent's box.
+    for (let id = 2; id <= 9; id += 1) expect(holder(id)).toBe(id - 1);
+    // Deeper ones sit beside level 8's box, in level 7's column, with its margin and its line.
+    for (const id of [10, 11, 500, 2000]) {
+      expect(holder(id)).toBe(8);
+      expect(StyleSheet.flatten(box(id).props.style)).toMatchObject({
+        marginLeft: StyleSheet.flatten(box(9).props.style).marginLeft,
+        borderLeftColor: palette.accent,
+      });
+    }
+    expect(StyleSheet.flatten(boxes.get('comment-card-1500-container')!.props.style).backgroundColor).toBe(palette.targetHighlight);
+  }, SLOW);
+});
+
 describe('the target comment', () => {
   // The test renderer's views share one mock of each native method.
   const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
