@@ -26,11 +26,14 @@ describe('the session epoch', () => {
     expect(epochs).toEqual([0, 1, 1, 2, 2, 3]);
   });
 
-  test('a restore whose check fails ends in another session than the stored token’s', async () => {
-    const service = new FakeService().on('GET /me/', new TypeError('Network request failed'));
+  test.each([
+    ['refused', { status: 401, json: { error: { message: 'Session expirée.' } } }, undefined, 2],
+    ['without an answer', new TypeError('Network request failed'), 'ancien', 1],
+  ])('a restore whose check is %s ends in the session it leaves', async (_case, answer, token, epoch) => {
+    const service = new FakeService().on('GET /me/', answer);
     const api = new ApiClient({ store: new MemoryStore({ [TOKEN_KEY]: 'ancien' }), fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1' });
     await api.restoreSession();
-    expect(api.token).toBeUndefined();
-    expect(api.sessionEpoch).toBe(2);
+    expect(api.token).toBe(token);
+    expect(api.sessionEpoch).toBe(epoch);
   });
 });
