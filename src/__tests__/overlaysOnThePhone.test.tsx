@@ -1,11 +1,12 @@
 // What the phone's back button and keyboard do with the app's dialogs and
 // menus, through React Native's own back handling (Android preset).
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../api/apiClient';
 import { navigatorKey } from '../navigation/navigation';
+import { pressBack } from '../testing/fakeBackButton';
 import { setKeyboardHeight } from '../testing/fakeKeyboard';
 import { FakeService, feedPage, MemoryStore } from '../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
@@ -27,8 +28,6 @@ function memberApp() {
   return renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
 }
 
-/** The phone's back button, as React Native's native side reports it. */
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const routeOnTop = () => navigatorKey.getCurrentRoute()?.name;
 // Paper's modal and menu stay transparent in tests (they wait for measurements): hidden elements count.
 const hidden = { includeHiddenElements: true };
@@ -52,23 +51,20 @@ afterEach(() => setKeyboardHeight(0));
 
 describe('the back button', () => {
   test('with a comment’s menu open closes the menu alone; with nothing open it leaves the post, and on the feed the app', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await openPost();
     fireEvent.press(screen.getByLabelText('Options du commentaire'));
     expect(screen.getByLabelText('Fermer le menu', hidden)).toBeTruthy();
     expect(screensHidden()).toBe('no-hide-descendants');
 
-    pressBack();
+    expect(pressBack()).toBe(true);
     expect(screen.queryByLabelText('Fermer le menu', hidden)).toBeNull();
     expect(routeOnTop()).toBe('Post');
     expect(screensHidden()).toBe('auto');
 
-    pressBack();
+    expect(pressBack()).toBe(true);
     await waitFor(() => expect(routeOnTop()).toBe('Home'));
-    expect(exitApp).not.toHaveBeenCalled();
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    exitApp.mockRestore();
+    // On the feed, back leaves the app.
+    expect(pressBack()).toBe(false);
   });
 
   test('closes the list of reasons first, then the report dialog, then the post', async () => {

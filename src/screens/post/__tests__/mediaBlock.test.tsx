@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../api/json';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
@@ -11,6 +11,7 @@ import { ZabrikPost } from '../../../models/post';
 import { MediaBlock } from '../media/MediaBlock';
 import { WEB_PLAYER_USER_AGENT } from '../media/WebPlayer';
 import { postJson } from '../../../testing/fakeService';
+import { pressBack } from '../../../testing/fakeBackButton';
 import { renderScreen } from '../../../testing/renderScreen';
 
 interface FakePlayer {
@@ -259,24 +260,7 @@ describe('a platform video', () => {
   });
 
   describe('full screen', () => {
-    // The test renderer has no back button: the listeners registered stand in for it, newest first.
-    const backListeners: (() => boolean | null | undefined)[] = [];
-    const pressBack = () => {
-      let handled = false;
-      act(() => {
-        handled = [...backListeners].reverse().some((listener) => listener() === true);
-      });
-      return handled;
-    };
     const fromPage = (data: string) => act(() => webPlayer().props.onMessage({ nativeEvent: { data } }));
-    beforeEach(() => {
-      backListeners.length = 0;
-      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-        backListeners.push(listener);
-        return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-      });
-    });
-    afterEach(() => jest.restoreAllMocks());
 
     test('is offered to the players, whose page tells the app when it goes full screen', () => {
       show(post(youtube));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { BackHandler, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from '../../../icons/AppIcon';
@@ -8,6 +8,7 @@ import { ZabrikPost } from '../../../models/post';
 import * as navigation from '../../../navigation/navigation';
 import { PostScreen } from '../PostScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
+import { pressBack } from '../../../testing/fakeBackButton';
 import { renderScreen } from '../../../testing/renderScreen';
 import { palette } from '../../../theme';
 
@@ -769,20 +770,10 @@ describe('the member’s text', () => {
 });
 
 describe('a dialog dismissed without its buttons', () => {
-  // The test renderer has no back button: the listeners that dialogs register stand in for it.
-  const backListeners: (() => boolean | null | undefined)[] = [];
-  beforeEach(() => {
-    backListeners.length = 0;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.push(listener);
-      return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   const ways: [string, () => void][] = [
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
-    ['the back button', () => act(() => void [...backListeners].reverse().some((listener) => listener() === true))],
+    ['the back button', () => void pressBack()],
   ];
   const dialogs: [string, () => Promise<void>, string, string?][] = [
     ['the delete question', () => chooseCommentMenuItem('Supprimer'), 'Supprimer le commentaire ?'],
