@@ -178,8 +178,8 @@ describe('as a screen reader reads it', () => {
     // The line drawn on the card keeps its signs.
     assert.match((await card.textContent()) ?? '', /◉ \d+◌ \d+@/);
 
-    // The chips come in just after the first cards.
-    await page.getByRole('button', { name: 'Toutes', pressed: true }).waitFor();
+    // The chips come just after the first cards.
+    await page.getByRole('button', { name: 'Toutes', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Toutes', pressed: true }).count(), 1);
     await page.getByRole('button', { name: 'Animaux', exact: true }).click();
     await page.getByRole('button', { name: 'Animaux', pressed: true }).waitFor();

@@ -8,7 +8,7 @@ interface ScreenRoute {
 }
 
 /** The code of every screen below, loaded once for all of them. */
-const laterScreens = () => import('./screens/laterScreens');
+const laterScreens = () => import('./screens/laterScreens').then((module) => module.laterScreens);
 
 const titled = (title: string): NativeStackNavigationOptions => ({ title });
 

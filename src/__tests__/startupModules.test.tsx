@@ -24,7 +24,7 @@ function paperImports(file: string): string[] {
   return [...imports].flatMap(([, names]) => names!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!.replace(/^type\s+/, '')));
 }
 
-test('until the first card, neither the later screens nor the kit’s search field, chips, tooltips and badge are evaluated', async () => {
+test('until the first card, neither the later screens nor the kit’s search field, chips, tooltips and badge are evaluated, then of the later screens only the one asked for ahead', async () => {
   const page = deferred<ReturnType<typeof feedPage>>();
   const service = new FakeService()
     .on('GET /feed/', () => page.promise)
@@ -45,4 +45,9 @@ test('until the first card, neither the later screens nor the kit’s search fie
   expect(await screen.findByLabelText('Rechercher une publication…')).toBeTruthy();
   expect(await screen.findByText('Humour')).toBeTruthy();
   expect(appModulesEvaluated().some((file) => file.endsWith('/src/screens/laterScreens.ts'))).toBe(true);
+
+  // Of the later screens, only the one asked for ahead (the post) has run its code.
+  const screensEvaluated = () => appModulesEvaluated().flatMap((file) => /\/src\/screens\/(?:\w+\/)?(\w+Screen)\.tsx$/.exec(file)?.[1] ?? []);
+  await waitFor(() => expect(screensEvaluated()).toContain('PostScreen'));
+  expect(screensEvaluated().sort()).toEqual(['FeedScreen', 'PostScreen', 'ProgressScreen']);
 });
