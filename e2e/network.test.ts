@@ -72,10 +72,11 @@ describe('a service that never answers', () => {
     const token = await memberToken(journeys.demo);
     const { page, stall } = await openApp({ token, stalled: true });
     try {
-      const checkSent = page.waitForRequest('**/api/mobile/v1/me/');
+      // Timed from the check's request itself: on a busy machine the progress
+      // screen may be seen well after it went out.
+      const checkSent = page.waitForRequest('**/api/mobile/v1/me/').then(() => Date.now());
       await page.getByTestId('startup-progress').waitFor();
-      await checkSent;
-      const asked = Date.now();
+      const asked = await checkSent;
       await page.getByLabel('Mon profil').waitFor({ timeout: TIMEOUT_MS + SLACK_MS });
       const took = Date.now() - asked;
       assert.ok(took >= TIMEOUT_MS - 100 && took < TIMEOUT_MS + SLACK_MS, `the progress screen left ${took} ms after the session check`);
