@@ -6,16 +6,13 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
+import { ACCENT, DEMO_PASSWORD, DEMO_USER, eventually, IMAGE_POST, IMAGE_SLUG, logIn, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
-const IMAGE_SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 const ROOT_COMMENT = 'Ce chat a plus de talent que moi au piano 😂';
 const DEEPEST_REPLY = 'Oui, la révérence finale est parfaite.';
 const OWN_REPLY = 'Il a fait le conservatoire, c’est sûr.';
-const ACCENT = 'rgb(234, 179, 106)';
 
 async function openPost(page: Page): Promise<void> {
   await page.getByText(IMAGE_POST, { exact: true }).first().click();

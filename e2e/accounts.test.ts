@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { encodePng } from '../demo-service/scripts/png';
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { back, DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys } from './steps';
+import { back, DEMO_PASSWORD, DEMO_USER, eventually, IMAGE_POST, logIn, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
 const start = () => journeys.start();
@@ -309,7 +309,7 @@ describe('public profile', () => {
     const search = page.getByLabel('Rechercher une publication…');
     await search.fill('pianiste');
     await search.press('Enter');
-    await page.getByRole('button', { name: 'Le chat pianiste qui fait salle comble' }).first().click();
+    await page.getByRole('button', { name: IMAGE_POST }).first().click();
     await page.getByRole('button', { name: '@lea_m' }).first().click();
     await shownText(page, 'Léa Martin');
     await shownText(page, '@lea_m');
@@ -317,7 +317,7 @@ describe('public profile', () => {
     assert.equal(sent(journeys.demo, 'GET /profiles/lea_m/').length, 1);
     const { posts } = await probe<{ posts: { slug: string; title: string; category: { name: string } }[] }>(journeys.demo, '/profiles/lea_m/');
     // Another post than the one the profile was reached from.
-    const first = posts.find((post) => post.title !== 'Le chat pianiste qui fait salle comble');
+    const first = posts.find((post) => post.title !== IMAGE_POST);
     assert.ok(first);
     await screen(page, 'public-profile', 'the public profile');
 

@@ -4,15 +4,13 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, screenshot } from './harness';
-import { logIn, DEMO_PASSWORD, DEMO_USER, logInFromFeed, setUpJourneys, visible } from './steps';
+import { ACCENT, DEMO_PASSWORD, DEMO_USER, IMAGE_POST, logIn, logInFromFeed, setUpJourneys, visible } from './steps';
 
 // How the screens look at 412×915: one title bar, the palette's colours, and
 // nothing left for good under the bug-report button or the message bar.
 const journeys = setUpJourneys();
 
-const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
 const OWN_DEEP_REPLY = 'Oui, la révérence finale est parfaite.';
-const ACCENT = 'rgb(234, 179, 106)';
 const CARD = 'rgb(13, 27, 49)';
 const RAISED = 'rgb(23, 42, 71)';
 const ERROR = 'rgb(207, 102, 121)';

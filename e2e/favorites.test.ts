@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { eventually, logInFromFeed, memberToken, setUpJourneys } from './steps';
+import { CONNECTION_FAILED, eventually, logInFromFeed, memberToken, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -145,7 +145,7 @@ describe('content suggestion', () => {
     const history = '**/api/mobile/v1/suggestions/';
     await page.route(history, (route) => route.abort('connectionrefused'));
     await page.getByLabel('Suggérer un contenu').click();
-    await visible(page, 'Connexion impossible. Vérifie ta connexion et réessaie.');
+    await visible(page, CONNECTION_FAILED);
     assert.equal(await shown(page, 'Tu n’as encore envoyé aucune suggestion.').count(), 0);
     await screenshot(page, 'content-suggestion-unreachable');
     await expectAccessible(page, 'the content suggestion screen without its history');
@@ -153,7 +153,7 @@ describe('content suggestion', () => {
     await page.unroute(history);
     await page.getByRole('button', { name: 'Réessayer', exact: true }).filter({ visible: true }).click();
     await visible(page, 'Une recette de madeleines inratables');
-    assert.equal(await shown(page, 'Connexion impossible. Vérifie ta connexion et réessaie.').count(), 0);
+    assert.equal(await shown(page, CONNECTION_FAILED).count(), 0);
     assert.equal(sent(journeys.demo, 'GET /suggestions/').length, 1);
   });
 });

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { feedTitles, PHONE, screenshot, sent } from './harness';
-import { back, DEMO_PASSWORD, DEMO_USER, eventually, logIn, memberToken, setUpJourneys, visible } from './steps';
+import { back, CONNECTION_FAILED, DEMO_PASSWORD, DEMO_USER, eventually, logIn, memberToken, setUpJourneys, visible } from './steps';
 
 // A network that misbehaves: a service that never answers, a redirect to
 // another site, the page's own first requests refused.
@@ -16,7 +16,6 @@ const API = '**/api/mobile/v1/**';
 const TIMEOUT_MS = 1500;
 /** What a busy machine may add to it before the member sees the outcome: far below the phone's 30 s all the same. */
 const SLACK_MS = 5000;
-const CONNECTION_FAILED = 'Connexion impossible. Vérifie ta connexion et réessaie.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();

@@ -6,13 +6,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, feedTitles, PHONE, screenshot, sent } from './harness';
-import { eventually, logInFromFeed, setUpJourneys, visible } from './steps';
+import { CONNECTION_FAILED, eventually, IMAGE_POST, IMAGE_SLUG, logInFromFeed, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const CONNECTION = 'Connexion impossible. Vérifie ta connexion et réessaie.';
-const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
-const IMAGE_SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 
 /** Cuts the connection for one request of the API (its path under the root); the result restores it. */
 async function offline(page: Page, method: string, path: string): Promise<() => Promise<void>> {
@@ -44,7 +41,7 @@ describe('without a connection', () => {
     const online = await offline(page, 'GET', `/posts/${IMAGE_SLUG}/comments/list/`);
     await page.getByText(IMAGE_POST, { exact: true }).first().click();
 
-    await visible(page, CONNECTION);
+    await visible(page, CONNECTION_FAILED);
     assert.equal(await page.getByText('Aucun commentaire pour le moment.', { exact: true }).filter({ visible: true }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Charger plus de commentaires' }).filter({ visible: true }).count(), 0);
     await screenshot(page, 'post-comments-offline');
@@ -53,7 +50,7 @@ describe('without a connection', () => {
     await online();
     await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).click();
     await visible(page, 'Ce chat a plus de talent que moi au piano 😂');
-    assert.equal(await page.getByText(CONNECTION, { exact: true }).filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByText(CONNECTION_FAILED, { exact: true }).filter({ visible: true }).count(), 0);
     const loads = sent(journeys.demo, `GET /posts/${IMAGE_SLUG}/comments/list/`);
     assert.deepEqual(loads.at(-1)?.query, [['page', '1']]);
   });
@@ -68,16 +65,16 @@ describe('without a connection', () => {
     const bookmark = page.getByRole('button', { name: /^(Ajouter aux|Retirer des) favoris$/ }).filter({ visible: true });
     const marked = await bookmark.getAttribute('aria-label');
     await bookmark.click();
-    await bar(page, CONNECTION).waitFor();
+    await bar(page, CONNECTION_FAILED).waitFor();
     assert.equal(await bookmark.getAttribute('aria-label'), marked, 'the bookmark as it was');
     await favourite();
-    await bar(page, CONNECTION).waitFor({ state: 'hidden' });
+    await bar(page, CONNECTION_FAILED).waitFor({ state: 'hidden' });
 
     const comment = await offline(page, 'POST', `/posts/${IMAGE_SLUG}/comments/`);
     const composer = page.getByLabel('Écris ton commentaire…');
     await composer.fill('Il joue mieux que moi.');
     await page.getByRole('button', { name: 'Publier' }).click();
-    await bar(page, CONNECTION).waitFor();
+    await bar(page, CONNECTION_FAILED).waitFor();
     await screenshot(page, 'post-action-offline');
     assert.equal(await composer.inputValue(), 'Il joue mieux que moi.');
     await comment();

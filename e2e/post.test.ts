@@ -4,12 +4,10 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
+import { DEMO_PASSWORD, DEMO_USER, eventually, IMAGE_POST, IMAGE_SLUG, logIn, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
-const IMAGE_SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 const LONG_THREAD_POST = 'Le clip culte qui piège Internet depuis 2007';
 const LONG_THREAD_SLUG = 'le-clip-culte-qui-piege-internet-depuis-2007';
 

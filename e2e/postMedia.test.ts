@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, PHONE, screenshot } from './harness';
-import { setUpJourneys, visible } from './steps';
+import { IMAGE_POST, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -46,7 +46,7 @@ const videoState = (page: Page) =>
 describe('media of a post', () => {
   test('a picture post shows its picture, named by the post’s title', async () => {
     const page = await startOffline();
-    const title = 'Le chat pianiste qui fait salle comble';
+    const title = IMAGE_POST;
     await openPost(page, title);
     const picture = page.getByRole('img', { name: title });
     await picture.waitFor();
@@ -146,7 +146,7 @@ describe('media the app cannot play', () => {
     const code = /\/laterScreens-[^/]*\.js$/;
     await page.route(code, (route) => route.abort());
     await page.reload();
-    const title = 'Le chat pianiste qui fait salle comble';
+    const title = IMAGE_POST;
     await page.getByText(title, { exact: true }).first().click();
     await visible(page, SCREEN_FAILED);
     await screenshot(page, 'screen-failed');

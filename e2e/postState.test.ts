@@ -4,15 +4,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot } from './harness';
-import { logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
+import { ACCENT, IMAGE_POST, IMAGE_SLUG, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const POST = 'Le chat pianiste qui fait salle comble';
-const SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 
 async function openPost(page: Page): Promise<void> {
-  await page.getByText(POST, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText(IMAGE_POST, { exact: true }).filter({ visible: true }).first().click();
   await visible(page, 'Ajouter un commentaire');
 }
 
@@ -27,7 +25,7 @@ describe('a post opened again', () => {
     const page = await journeys.start();
     await logInFromFeed(page);
     const token = await memberToken(journeys.demo);
-    const { post } = await probe<{ post: { viewer: { is_favorite: boolean } } }>(journeys.demo, `/posts/${SLUG}/`, {
+    const { post } = await probe<{ post: { viewer: { is_favorite: boolean } } }>(journeys.demo, `/posts/${IMAGE_SLUG}/`, {
       headers: { authorization: `Bearer ${token}` },
     });
     // From whichever mark the member had.
@@ -55,7 +53,7 @@ describe('a post opened again', () => {
       }
       return 'none';
     });
-    assert.equal(filled, 'rgb(234, 179, 106)');
+    assert.equal(filled, ACCENT);
     assert.equal(requestsBesideThreads().length, sentBefore, 'nothing asked for the post again');
     await screenshot(page, 'post-opened-again');
     await expectAccessible(page, 'the post opened again');

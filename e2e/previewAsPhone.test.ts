@@ -6,12 +6,10 @@ import { describe, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { expectAccessible, feedTitles, PHONE, probe, screenshot, sent } from './harness';
-import { eventually, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
+import { eventually, IMAGE_POST, IMAGE_SLUG, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
-const IMAGE_SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 const MIDDLE = { x: PHONE.width / 2, y: PHONE.height / 2 };
 
 /** The first of these texts shown inside the screen's bounds, with where its top stands. */

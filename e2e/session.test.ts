@@ -2,19 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { eventually, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
+import { eventually, IMAGE_POST, IMAGE_SLUG, logInFromFeed, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 
-const POST = 'Le chat pianiste qui fait salle comble';
-const SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
 
 describe('log-out', () => {
   test('while a page asked with the member’s token is under way: the visitor’s feed is read again, and no card keeps the member’s marks', async () => {
     const token = await memberToken(journeys.demo);
     const page = await journeys.start();
     // Started after the seeding: the member's favourite, set beside the app.
-    await probe(journeys.demo, `/posts/${SLUG}/favorite/`, {
+    await probe(journeys.demo, `/posts/${IMAGE_SLUG}/favorite/`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: '{}',
@@ -45,7 +43,7 @@ describe('log-out', () => {
     await eventually(() => sent(journeys.demo, 'GET /feed/').some((r) => r.query[0]?.[1] === '2'), 'the member’s page 2, answered late');
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -1500);
 
-    await page.getByText(POST, { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText(IMAGE_POST, { exact: true }).filter({ visible: true }).first().click();
     await visible(page, 'Ajouter un commentaire');
     await page.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).waitFor();
     assert.equal(await page.getByLabel('Retirer des favoris').count(), 0);

@@ -8,6 +8,12 @@ import { type Demo, openApp, probe, startDemo } from './harness';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'zabrik2026';
+/** The demo's first post, an image, with comments and replies. */
+export const IMAGE_POST = 'Le chat pianiste qui fait salle comble';
+export const IMAGE_SLUG = 'le-chat-pianiste-qui-fait-salle-comble';
+/** The palette's accent, as the browser computes it. */
+export const ACCENT = 'rgb(234, 179, 106)';
+export const CONNECTION_FAILED = 'Connexion impossible. Vérifie ta connexion et réessaie.';
 
 /** Waits until the check holds, for things the page does not show (the request log, styles). */
 export async function eventually(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
