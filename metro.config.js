@@ -22,9 +22,9 @@ const posixPath = (file) => file.replaceAll(path.sep, '/');
 const SHARED_COLOR = require.resolve('color');
 const isPaper = (origin) => posixPath(origin).includes('/node_modules/react-native-paper/');
 
-// Library pieces the web bundle (and, with `everywhere`, the Android one too)
-// leaves out, each replaced by a stand-in that says so if ever reached: which
-// modules, asked for by which library file.
+// Library pieces the web bundle (with `everywhere`, the Android one too; with
+// `phone`, the Android one only) leaves out, each replaced by a stand-in that
+// says so if ever reached: which modules, asked for by which library file.
 const LEFT_OUT = [
   // react-native-web's Animated carries a FlatList and a SectionList that nothing
   // draws (the app's lists are FlashLists), with react-native-web's VirtualizedList under them.
@@ -62,11 +62,27 @@ const LEFT_OUT = [
     standIn: 'scripts/bundle/iconButtonLeftOut.js',
     everywhere: true,
   },
+  // Reanimated's browser code (its DOM layout animations, its JavaScript module
+  // for browsers and Jest, its browser style processors), only called where
+  // `Platform.OS` is 'web' or under Jest.
+  ...[
+    ['../layoutReanimation/web', '/createAnimatedComponent/AnimatedComponent.tsx'],
+    ['../layoutReanimation/web/domUtils', '/createAnimatedComponent/AnimatedComponent.tsx'],
+    ['./js-reanimated', '/ReanimatedModule/reanimatedModuleInstance.ts'],
+    ['../ReanimatedModule/js-reanimated', '/updateProps/updateProps.ts'],
+    ['../common/web', '/updateProps/updateProps.ts'],
+  ].map(([module, file]) => ({
+    modules: [module],
+    from: `/react-native-reanimated/src${file}`,
+    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
+    phone: true,
+  })),
 ];
 
 function standInFor(moduleName, origin, platform) {
   const rule = LEFT_OUT.find(
-    ({ modules, from, everywhere }) => (everywhere || platform === 'web') && modules.includes(moduleName) && posixPath(origin).endsWith(from),
+    ({ modules, from, everywhere, phone }) =>
+      (everywhere || (phone ? platform !== 'web' : platform === 'web')) && modules.includes(moduleName) && posixPath(origin).endsWith(from),
   );
   return rule && path.join(__dirname, rule.standIn);
 }
