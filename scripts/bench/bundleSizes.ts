@@ -56,12 +56,19 @@ export function decodeSegment(segment: string): number[] {
   return values;
 }
 
+/** The source file as the same in every checkout: "node_modules/expo/src/winter/fetch/fetch.ts", "/src/api/exchange.ts". */
+export function sourceFileOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  return at < 0 ? source : source.slice(at);
+}
+
 /**
- * Bytes of generated code per package: each mapping segment counts up to the
- * next one on its line (the last one to the end of the line). For Hermes
- * bytecode the map's one line is the bytecode, its columns are offsets.
+ * Bytes of generated code per package (or per what `keyOf` makes of each
+ * source): each mapping segment counts up to the next one on its line (the
+ * last one to the end of the line). For Hermes bytecode the map's one line is
+ * the bytecode, its columns are offsets.
  */
-export function bytesByPackage(mapFile: string, generatedFile: string): Map<string, number> {
+export function bytesByPackage(mapFile: string, generatedFile: string, keyOf: (source: string) => string = packageOf): Map<string, number> {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
   const generated = readFileSync(generatedFile);
   const bytecode = mapFile.endsWith('.hbc.map');
@@ -73,7 +80,7 @@ export function bytesByPackage(mapFile: string, generatedFile: string): Map<stri
     let previous: { column: number; source: number } | undefined;
     const flush = (end: number) => {
       if (!previous) return;
-      const name = packageOf(map.sources[previous.source] ?? '');
+      const name = keyOf(map.sources[previous.source] ?? '');
       totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - previous.column));
     };
     for (const segment of line.split(',')) {
