@@ -65,18 +65,24 @@ const LEFT_OUT = [
   // Reanimated's browser code (its DOM layout animations, its JavaScript module
   // for browsers and Jest, its browser style processors), only called where
   // `Platform.OS` is 'web' or under Jest.
-  ...[
-    ['../layoutReanimation/web', '/createAnimatedComponent/AnimatedComponent.tsx'],
-    ['../layoutReanimation/web/domUtils', '/createAnimatedComponent/AnimatedComponent.tsx'],
-    ['./js-reanimated', '/ReanimatedModule/reanimatedModuleInstance.ts'],
-    ['../ReanimatedModule/js-reanimated', '/updateProps/updateProps.ts'],
-    ['../common/web', '/updateProps/updateProps.ts'],
-  ].map(([module, file]) => ({
-    modules: [module],
-    from: `/react-native-reanimated/src${file}`,
+  {
+    modules: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+    from: '/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
     standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
     phone: true,
-  })),
+  },
+  {
+    modules: ['./js-reanimated'],
+    from: '/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
+    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
+    phone: true,
+  },
+  {
+    modules: ['../ReanimatedModule/js-reanimated', '../common/web'],
+    from: '/react-native-reanimated/src/updateProps/updateProps.ts',
+    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
+    phone: true,
+  },
 ];
 
 function standInFor(moduleName, origin, platform) {
