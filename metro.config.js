@@ -83,6 +83,14 @@ const LEFT_OUT = [
     standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
     phone: true,
   },
+  // Reanimated's CSS animations of SVG shapes, set up only under its build flag
+  // EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS, which the app leaves off (it draws no SVG).
+  {
+    modules: ['./css/svg'],
+    from: '/react-native-reanimated/src/initializers.ts',
+    standIn: 'scripts/bundle/reanimatedSvgLeftOut.js',
+    phone: true,
+  },
 ];
 
 function standInFor(moduleName, origin, platform) {
