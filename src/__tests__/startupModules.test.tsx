@@ -36,6 +36,8 @@ test('until the first card, neither the later screens nor the kit’s search fie
   const atStart = appModulesEvaluated();
   expect(atStart.some((file) => file.endsWith('/src/screens/FeedScreen.tsx'))).toBe(true);
   expect(atStart.filter((file) => /\/src\/screens\/(laterScreens|post\/)/.test(file))).toEqual([]);
+  // The suggestion form's web-link check is not among the URL rules the start needs.
+  expect(atStart.filter((file) => readFileSync(file, 'utf8').includes('export function isWebLink'))).toEqual([]);
   const named = atStart.flatMap((file) => paperImports(file).filter((name) => LATER_CONTROLS.includes(name)).map((name) => `${name} in ${file}`));
   expect(named).toEqual([]);
   expect(screen.queryByLabelText('Rechercher une publication…')).toBeNull();

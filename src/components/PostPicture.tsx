@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { ZabrikPost } from '../models/post';
+import { CoverPicture } from '../platform/coverPicture';
 import { palette } from '../theme';
 
 /** The picture a card shows: the thumbnail, else the media itself; "" when there is none. */
@@ -40,15 +40,7 @@ export function PostPicture({
       ) : failedFor === post ? (
         <Icon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
       ) : (
-        <Image
-          source={{ uri }}
-          recyclingKey={post.slug}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailedFor(post)}
-          accessibilityIgnoresInvertColors
-        />
+        <CoverPicture source={{ uri }} recyclingKey={post.slug} onError={() => setFailedFor(post)} />
       )}
     </View>
   );

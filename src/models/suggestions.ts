@@ -1,7 +1,7 @@
 // The content suggestion form's rules, its request body and the reading of
 // the member's earlier suggestions, without any screen.
 import { type JsonObject, type JsonValue, objectsOf } from '../api/json';
-import { isWebLink } from '../api/urls';
+import { isWebLink } from '../api/webLinks';
 
 export const TITLE_MISSING = 'Indique un titre ou un sujet.';
 export const LINK_INVALID = 'Le lien proposé n’est pas valide.';

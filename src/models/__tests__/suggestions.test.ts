@@ -6,7 +6,7 @@ import {
   suggestionBody,
   TITLE_MISSING,
 } from '../suggestions';
-import { isWebLink } from '../../api/urls';
+import { isWebLink } from '../../api/webLinks';
 
 describe('web links', () => {
   test.each([
