@@ -202,14 +202,14 @@ export function lazyRoute<M, K extends keyof M & string>(
   firstFrameFonts: readonly TextStyle[] = [],
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
+  let arrived: M | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
+  /** The screen, its own code run when first needed (the file holding it runs each screen's apart). */
+  const screen = () => (loaded ??= arrived?.[exportName] as ComponentType<ClosableProps> | undefined);
   const loadOnce = () => {
     codeAsked();
     return (loading ??= load().then(
-      (module) => {
-        loaded = module[exportName] as ComponentType<ClosableProps>;
-        return module;
-      },
+      (module) => (arrived = module),
       (error: unknown) => {
         // Code that did not arrive (a dropped connection in the preview) is asked again at the next opening.
         loading = undefined;
@@ -217,16 +217,19 @@ export function lazyRoute<M, K extends keyof M & string>(
       },
     ));
   };
-  preloads.set(exportName, { load: loadOnce, fonts: firstFrameFonts });
+  // Loaded ahead, the screen's code runs in a task of its own after the
+  // file's: a tap that comes meanwhile is handled between the two.
+  const loadAhead = () => loadOnce().then(() => void setTimeout(screen, 0));
+  preloads.set(exportName, { load: loadAhead, fonts: firstFrameFonts });
   function LazyScreen(props: ClosableProps) {
     // A screen shows as soon as its code is there. (A screen suspended while
     // its code loads would be held back by React for a while after it came.)
-    const [code, setCode] = useState<{ Screen?: ComponentType<ClosableProps>; failed?: { error: unknown } }>(() => ({ Screen: loaded }));
+    const [code, setCode] = useState<{ Screen?: ComponentType<ClosableProps>; failed?: { error: unknown } }>(() => ({ Screen: screen() }));
     useEffect(() => {
       if (code.Screen) return;
       let mounted = true;
       loadOnce().then(
-        () => mounted && setCode({ Screen: loaded }),
+        () => mounted && setCode({ Screen: screen() }),
         (error: unknown) => mounted && setCode({ failed: { error } }),
       );
       return () => {
