@@ -17,7 +17,7 @@ describe('loading a screen’s code ahead of its first opening', () => {
   test('the screen’s own code runs in a task after its file has come, not with it', async () => {
     const ran = jest.fn();
     let deliver: (module: { LaterScreen: () => null }) => void = () => undefined;
-    lazyRoute(() => new Promise((resolve) => (deliver = resolve)), 'LaterScreen');
+    lazyRoute(() => new Promise<{ LaterScreen: () => null }>((resolve) => (deliver = resolve)), 'LaterScreen');
     preloadScreen('LaterScreen');
     await frames();
     deliver({
