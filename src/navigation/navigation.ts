@@ -204,7 +204,7 @@ export function lazyRoute<M, K extends keyof M & string>(
   let loading: Promise<M> | undefined;
   let arrived: M | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
-  /** The screen, its own code run when first needed (the file holding it runs each screen's apart). */
+  /** The screen's component: its own code runs the first time it is asked for, apart from the file's. */
   const screen = () => (loaded ??= arrived?.[exportName] as ComponentType<ClosableProps> | undefined);
   const loadOnce = () => {
     codeAsked();
