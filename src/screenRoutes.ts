@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { lazyRoute, stackRoute, type ScreenName } from './navigation/navigation';
+import { postFirstFrameFonts } from './theme';
 
 interface ScreenRoute {
   component: ReturnType<typeof stackRoute>;
@@ -16,7 +17,7 @@ const titled = (title: string): NativeStackNavigationOptions => ({ title });
 export const screenRoutes: Record<ScreenName, ScreenRoute> = {
   Login: { component: lazyRoute(laterScreens, 'LoginScreen'), options: { headerShown: false } },
   BugReport: { component: lazyRoute(laterScreens, 'BugReportScreen'), options: titled('Signaler un bug') },
-  Post: { component: lazyRoute(laterScreens, 'PostScreen', { title: 'Publication' }), options: { headerShown: false, title: 'Publication' } },
+  Post: { component: lazyRoute(laterScreens, 'PostScreen', { title: 'Publication' }, postFirstFrameFonts), options: { headerShown: false, title: 'Publication' } },
   ContentSuggestion: { component: lazyRoute(laterScreens, 'ContentSuggestionScreen'), options: titled('Suggérer un contenu') },
   Notifications: { component: lazyRoute(laterScreens, 'NotificationsScreen', { title: 'Notifications' }), options: { headerShown: false, title: 'Notifications' } },
   Favorites: { component: lazyRoute(laterScreens, 'FavoritesScreen'), options: titled('Mes favoris') },

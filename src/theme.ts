@@ -89,3 +89,18 @@ export const textFieldStyle = {
  * texts are set left to right otherwise.
  */
 export const byContent = { writingDirection: 'auto', textAlign: 'auto' } as const;
+
+/** The weights of a post's category line and title on the post screen. */
+export const postWeights = { category: '800', title: '900' } as const;
+
+/**
+ * The text styles of the post screen's first frame (its bar, the post's
+ * category, title and description), in sizes and weights the feed does not
+ * show: their fonts are readied when the screen's code is loaded ahead.
+ */
+export const postFirstFrameFonts = [
+  theme.fonts.titleLarge,
+  { ...theme.fonts.bodyMedium, fontWeight: postWeights.category },
+  { ...theme.fonts.headlineSmall, fontWeight: postWeights.title },
+  theme.fonts.bodyMedium,
+] as const;

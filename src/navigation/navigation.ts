@@ -1,11 +1,13 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { TextStyle } from 'react-native';
 
 import type { ApiClient } from '../api/apiClient';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { TitleBar } from '../components/TitleBar';
 import type { ZabrikPost } from '../models/post';
+import { warmUpFonts } from '../platform/fontWarmUp';
 
 /** Props every pushed screen receives besides its own: closes it with a result. */
 export interface ClosableProps<R = unknown> {
@@ -153,7 +155,7 @@ export function stackRoute<P extends object>(
   return Route;
 }
 
-const preloads = new Map<string, () => Promise<unknown>>();
+const preloads = new Map<string, { load: () => Promise<unknown>; fonts: readonly TextStyle[] }>();
 
 let codeAsked: () => void = () => undefined;
 /**
@@ -164,11 +166,17 @@ export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resol
 
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
- * its first opening, once the frame being drawn is on screen.
+ * its first opening, and readies the fonts of its first frame, once the
+ * frame being drawn is on screen.
  */
 export function preloadScreen(exportName: string): void {
-  const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
-  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
+  const preload = () => {
+    const screen = preloads.get(exportName);
+    if (!screen) return;
+    screen.load().catch(() => undefined); // a failure shows when the screen is opened
+    warmUpFonts(screen.fonts);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(preload));
 }
 
 /**
@@ -180,7 +188,8 @@ export function preloadScreen(exportName: string): void {
  *
  * While the code arrives the screen shows a progress indicator, under the
  * stack's title bar or, for a screen that draws its own, under `ownTitleBar`
- * with the way back.
+ * with the way back. `firstFrameFonts`, the text styles of the screen's
+ * first frame, are readied when its code is loaded ahead (`preloadScreen`).
  *
  * On the web each file imported so becomes its own file, fetched on first use; on
  * Android the import is a plain require run on first use (babel.config.js),
@@ -190,16 +199,17 @@ export function lazyRoute<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
   ownTitleBar?: { title: string },
+  firstFrameFonts: readonly TextStyle[] = [],
 ): (props: RouteProps) => ReactElement | null {
   let loading: Promise<M> | undefined;
+  let arrived: M | undefined;
   let loaded: ComponentType<ClosableProps> | undefined;
+  /** The screen's component: its own code runs the first time it is asked for, apart from the file's. */
+  const screen = () => (loaded ??= arrived?.[exportName] as ComponentType<ClosableProps> | undefined);
   const loadOnce = () => {
     codeAsked();
     return (loading ??= load().then(
-      (module) => {
-        loaded = module[exportName] as ComponentType<ClosableProps>;
-        return module;
-      },
+      (module) => (arrived = module),
       (error: unknown) => {
         // Code that did not arrive (a dropped connection in the preview) is asked again at the next opening.
         loading = undefined;
@@ -207,16 +217,19 @@ export function lazyRoute<M, K extends keyof M & string>(
       },
     ));
   };
-  preloads.set(exportName, loadOnce);
+  // Loaded ahead, the screen's code runs in a task of its own after the
+  // file's: a tap that comes meanwhile is handled between the two.
+  const loadAhead = () => loadOnce().then(() => void setTimeout(screen, 0));
+  preloads.set(exportName, { load: loadAhead, fonts: firstFrameFonts });
   function LazyScreen(props: ClosableProps) {
     // A screen shows as soon as its code is there. (A screen suspended while
     // its code loads would be held back by React for a while after it came.)
-    const [code, setCode] = useState<{ Screen?: ComponentType<ClosableProps>; failed?: { error: unknown } }>(() => ({ Screen: loaded }));
+    const [code, setCode] = useState<{ Screen?: ComponentType<ClosableProps>; failed?: { error: unknown } }>(() => ({ Screen: screen() }));
     useEffect(() => {
       if (code.Screen) return;
       let mounted = true;
       loadOnce().then(
-        () => mounted && setCode({ Screen: loaded }),
+        () => mounted && setCode({ Screen: screen() }),
         (error: unknown) => mounted && setCode({ failed: { error } }),
       );
       return () => {

@@ -14,6 +14,24 @@ describe('loading a screen’s code ahead of its first opening', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('the screen’s own code runs in a task after its file has come, not with it', async () => {
+    const ran = jest.fn();
+    let deliver: (module: { LaterScreen: () => null }) => void = () => undefined;
+    lazyRoute(() => new Promise<{ LaterScreen: () => null }>((resolve) => (deliver = resolve)), 'LaterScreen');
+    preloadScreen('LaterScreen');
+    await frames();
+    deliver({
+      get LaterScreen() {
+        ran();
+        return () => null;
+      },
+    });
+    for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
+    expect(ran).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
   test('a code that fails to load is left to the screen’s opening', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

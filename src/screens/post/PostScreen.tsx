@@ -16,7 +16,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { byContent, palette, textFieldStyle } from '../../theme';
+import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
@@ -56,21 +56,16 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
-  const { loadComments, revealTargetComment } = thread;
-
-  useEffect(() => {
-    void loadComments();
-    // The first load runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { loadComments } = thread;
 
   // The post itself shows in the tap's first frame; its reactions, the
   // composer and the thread are drawn right after, without holding it back.
   const belowPostShown = useDeferredValue(true, false);
-  // A first page that came before the thread was drawn had no card to reveal yet.
   useEffect(() => {
-    if (belowPostShown) revealTargetComment();
-  }, [belowPostShown, revealTargetComment]);
+    // The first load runs once, as the thread is first drawn: the tap's frame waits for no request.
+    if (belowPostShown) void loadComments();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [belowPostShown]);
 
   const { reactToComment, replyToComment, editComment, deleteComment, reportComment } = actions;
   const handlers = useMemo<CommentHandlers>(
@@ -220,8 +215,8 @@ function CommentSection({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
-  category: { color: palette.accent, fontWeight: '800', letterSpacing: 0.5 },
-  title: { ...byContent, fontWeight: '900' },
+  category: { color: palette.accent, fontWeight: postWeights.category, letterSpacing: 0.5 },
+  title: { ...byContent, fontWeight: postWeights.title },
   description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
   heading: { fontWeight: '700', fontSize: 16 },
   composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },

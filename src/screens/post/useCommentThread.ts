@@ -23,7 +23,8 @@ interface ThreadDeps {
 /** The post's comments: paging, the target comment's reveal and the cards' handles. */
 export function useCommentThread({ api, slug, targetCommentId, isShown, scrollToCard }: ThreadDeps) {
   const [loadedComments, setLoadedComments] = useState<JsonObject[]>([]);
-  const [commentsLoading, setCommentsLoading] = useState(false);
+  // The first page is asked for as the screen opens: the thread shows it loading from the start.
+  const [commentsLoading, setCommentsLoading] = useState(true);
   const [hasMoreComments, setHasMoreComments] = useState(true);
   const [commentsError, setCommentsError] = useState<string>();
   // The first page could not be read (no connection, an unreadable answer): the section offers to try again.
