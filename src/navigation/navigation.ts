@@ -155,7 +155,7 @@ export function stackRoute<P extends object>(
   return Route;
 }
 
-const preloads = new Map<string, { load: () => Promise<unknown>; fonts: readonly TextStyle[] }>();
+const preloads = new Map<string, () => Promise<unknown>>();
 
 let codeAsked: () => void = () => undefined;
 /**
@@ -170,13 +170,8 @@ export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resol
  * frame being drawn is on screen.
  */
 export function preloadScreen(exportName: string): void {
-  const preload = () => {
-    const screen = preloads.get(exportName);
-    if (!screen) return;
-    screen.load().catch(() => undefined); // a failure shows when the screen is opened
-    warmUpFonts(screen.fonts);
-  };
-  requestAnimationFrame(() => requestAnimationFrame(preload));
+  const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
+  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
 }
 
 /**
@@ -217,10 +212,16 @@ export function lazyRoute<M, K extends keyof M & string>(
       },
     ));
   };
+  let fontsReadied = false;
   // Loaded ahead, the screen's code runs in a task of its own after the
-  // file's: a tap that comes meanwhile is handled between the two.
-  const loadAhead = () => loadOnce().then(() => void setTimeout(screen, 0));
-  preloads.set(exportName, { load: loadAhead, fonts: firstFrameFonts });
+  // file's: a tap that comes meanwhile is handled between the two. Its
+  // first frame's fonts are readied once, however often it is loaded ahead.
+  const loadAhead = () => {
+    if (!fontsReadied) warmUpFonts(firstFrameFonts);
+    fontsReadied = true;
+    return loadOnce().then(() => void setTimeout(screen, 0));
+  };
+  preloads.set(exportName, loadAhead);
   function LazyScreen(props: ClosableProps) {
     // A screen shows as soon as its code is there. (A screen suspended while
     // its code loads would be held back by React for a while after it came.)

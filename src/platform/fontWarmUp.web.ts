@@ -4,7 +4,8 @@ import type { TextStyle } from 'react-native';
 function layOut(style: TextStyle): void {
   const sample = document.createElement('span');
   sample.setAttribute('aria-hidden', 'true');
-  sample.textContent = 'Publication numéro 1';
+  // Any text: the browser looks the font up for the family, size and weight.
+  sample.textContent = 'Publication';
   Object.assign(sample.style, {
     position: 'absolute',
     top: '0',

@@ -132,7 +132,6 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
     loadComments,
     reloadAfterAction,
     prependComment,
-    revealTargetComment,
     cardHandle,
   };
 }
