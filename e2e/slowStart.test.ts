@@ -67,7 +67,13 @@ describe('a slow start', () => {
       await page.getByText(first!, { exact: true }).click();
       await visible(page, 'Publication');
       await page.getByRole('button', { name: 'Retour' }).waitFor();
-      await page.getByRole('progressbar', { name: 'Chargement…' }).waitFor();
+      const progress = page.getByRole('progressbar', { name: 'Chargement…' });
+      await progress.waitFor();
+      // It turns by CSS: no script runs each frame while the code comes.
+      const turnsByCss = await progress.evaluate((bar) =>
+        document.getAnimations().some((turn) => turn instanceof CSSAnimation && bar.contains((turn.effect as KeyframeEffect | null)?.target ?? null)),
+      );
+      assert.equal(turnsByCss, true);
       await expectAccessible(page, 'post-screen-code-on-its-way');
 
       release();

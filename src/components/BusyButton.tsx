@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { ProgressIndicator } from '../platform/progressIndicator';
 
 /**
  * A form's main button, disabled while busy. While busy, a small spinner
@@ -26,7 +28,7 @@ export function BusyButton({
   spinner?: boolean;
 }) {
   let label = children;
-  if (busy && busyLabel !== undefined) label = <ActivityIndicator size={18} color="#000000" accessibilityLabel={busyLabel} />;
+  if (busy && busyLabel !== undefined) label = <ProgressIndicator size={18} color="#000000" accessibilityLabel={busyLabel} />;
   else if (busy && busyText !== undefined) label = busyText;
   return (
     <Button mode="contained" icon={icon} loading={busy && spinner} disabled={busy} onPress={onPress} contentStyle={styles.content}>

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { ProgressIndicator } from '../platform/progressIndicator';
 
 /** A screen's first load under way: a progress indicator, centred, named by `label`. */
 export function LoadingPanel({ label, testID }: { label: string; testID?: string }) {
   return (
     <View style={styles.panel}>
-      <ActivityIndicator accessibilityLabel={label} testID={testID} />
+      <ProgressIndicator accessibilityLabel={label} testID={testID} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
 import { BusyButton } from '../components/BusyButton';
@@ -15,6 +15,7 @@ import { CONNECTION_FAILED } from '../api/messages';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../models/suggestions';
+import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette } from '../theme';
 import { useSubmit } from '../hooks/useSubmit';
 
@@ -119,7 +120,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         Mes suggestions
       </Text>
       {historyPhase === 'loading' ? (
-        <ActivityIndicator style={styles.historyProgress} accessibilityLabel="Chargement des suggestions" />
+        <ProgressIndicator style={styles.historyProgress} accessibilityLabel="Chargement des suggestions" />
       ) : historyPhase === 'failed' ? (
         <RetryPanel message={CONNECTION_FAILED} onRetry={retryHistory} />
       ) : history.length === 0 ? (

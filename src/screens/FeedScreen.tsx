@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/apiClient';
@@ -28,6 +28,7 @@ import { logInThroughScreen } from '../navigation/loginFlow';
 import { preloadScreen, pushScreen } from '../navigation/navigation';
 import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { listEndAgainProps } from '../platform/listEndAgain';
+import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette, selectedChip, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
@@ -267,7 +268,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         {...endAgainProps}
         scrollEventThrottle={32}
         refreshControl={refreshControl}
-        ListFooterComponent={loading ? <ActivityIndicator style={styles.progressRow} testID="feed-progress" accessibilityLabel="Chargement des publications" /> : null}
+        ListFooterComponent={loading ? <ProgressIndicator style={styles.progressRow} testID="feed-progress" accessibilityLabel="Chargement des publications" /> : null}
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={{ paddingTop: 4, paddingHorizontal: 12, paddingBottom: roomBelow }}
       />

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette } from '../theme';
 
 /** Shown while the stored session is being checked. */
 export function ProgressScreen() {
   return (
     <View style={styles.screen} testID="startup-progress">
-      <ActivityIndicator />
+      <ProgressIndicator />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
@@ -16,6 +16,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { ProgressIndicator } from '../../platform/progressIndicator';
 import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CommentCard, type CommentHandlers } from './CommentCard';
@@ -133,7 +134,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
                   onPress={() => void actions.sendComment()}
                   contentStyle={styles.sendButton}
                 >
-                  {actions.sendingComment ? <ActivityIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
+                  {actions.sendingComment ? <ProgressIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
                 </Button>
                 <View style={styles.commentsHeading}>
                   <Text style={styles.heading}>Commentaires</Text>
@@ -192,7 +193,7 @@ function CommentSection({
   const { loadedComments, commentsLoading, commentsError, firstLoadFailed, hasMoreComments, loadComments, cardHandle } = thread;
   return (
     <View>
-      {commentsLoading && loadedComments.length === 0 ? <ActivityIndicator style={styles.progress} accessibilityLabel="Chargement des commentaires" /> : null}
+      {commentsLoading && loadedComments.length === 0 ? <ProgressIndicator style={styles.progress} accessibilityLabel="Chargement des commentaires" /> : null}
       <ErrorLine message={commentsError} />
       {firstLoadFailed ? <RetryPanel message={CONNECTION_FAILED} onRetry={() => void loadComments()} /> : null}
       {!commentsLoading && loadedComments.length === 0 && commentsError === undefined && !firstLoadFailed ? (

@@ -2,10 +2,11 @@ import Slider from '@react-native-community/slider';
 import { VideoView } from 'expo-video';
 import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { areaAspect, directVideoSize } from '../../../media/mediaSizes';
 import type { ZabrikPost } from '../../../models/post';
+import { ProgressIndicator } from '../../../platform/progressIndicator';
 import { palette } from '../../../theme';
 import { mediaError } from './MediaError';
 import { useDirectVideo } from './useDirectVideo';
@@ -43,7 +44,7 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.block]}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Chargement de la vidéo" />
+          <ProgressIndicator color={palette.accent} accessibilityLabel="Chargement de la vidéo" />
         </View>
       )}
     </View>

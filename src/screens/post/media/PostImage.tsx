@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { areaAspect } from '../../../media/mediaSizes';
 import type { ZabrikPost } from '../../../models/post';
+import { ProgressIndicator } from '../../../platform/progressIndicator';
 import { palette } from '../../../theme';
 import { mediaError } from './MediaError';
 
@@ -36,7 +37,7 @@ export function PostImage({ post }: { post: ZabrikPost }) {
       />
       {state === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.area]}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Chargement de l’image" />
+          <ProgressIndicator color={palette.accent} accessibilityLabel="Chargement de l’image" />
         </View>
       )}
     </View>

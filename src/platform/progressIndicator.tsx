@@ -1,0 +1,3 @@
+// The UI kit's progress indicator. On the phone its turning runs on the UI
+// thread (the native driver), so the screen it waits for keeps the JavaScript.
+export { ActivityIndicator as ProgressIndicator } from 'react-native-paper';
