@@ -7,8 +7,9 @@ const SIZES = { small: 24, large: 48 } as const;
 
 /**
  * In the browser the kit's indicator turns by JavaScript, a frame at a time,
- * on the one thread that also draws the screen it stands for; the browser's
- * own indicator turns by CSS alone. Same colour, size and name as the kit's.
+ * on the one thread that also draws the screen it stands for;
+ * react-native-web's turns by CSS alone. Same colour, sizes and name as the
+ * kit's; the props the app passes are handed on.
  */
 export function ProgressIndicator({
   size = 'small',
