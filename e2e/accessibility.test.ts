@@ -190,7 +190,10 @@ describe('as a screen reader reads it', () => {
     assert.equal(tree.match(/Mot de passe(?! oublié)/g)?.length, 1, tree);
     await logIn(page, DEMO_USER, DEMO_PASSWORD);
     await page.getByLabel('Mon profil').waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Notifications, \d+ non lues?$/ }).count(), 1);
+    // The unread count comes with its own answer, after the bar's logged-in actions.
+    const bell = page.getByRole('button', { name: /^Notifications, \d+ non lues?$/ });
+    await bell.waitFor();
+    assert.equal(await bell.count(), 1);
   });
 });
 
