@@ -7,8 +7,8 @@ export const YOUTUBE_DOMAIN = 'youtube.com';
 export const YOUTUBE_EMBED_DOMAIN = 'youtube-nocookie.com';
 export const YOUTUBE_EMBED_HOST = 'www.youtube-nocookie.com';
 export const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
-/** Shared by every YouTube host name, the short-link domain included. */
-export const YOUTUBE_HOST_STEM = 'youtu';
+/** Every YouTube host is one of these domains or a name under one of them. */
+export const YOUTUBE_DOMAINS = [YOUTUBE_DOMAIN, YOUTUBE_EMBED_DOMAIN, YOUTUBE_SHORT_DOMAIN] as const;
 export const TIKTOK_DOMAIN = 'tiktok.com';
 export const TIKTOK_WEB_HOST = 'www.tiktok.com';
 export const INSTAGRAM_DOMAIN = 'instagram.com';
@@ -61,6 +61,15 @@ function hostOf(url: URL | undefined): string {
   return url?.hostname.toLowerCase() ?? '';
 }
 
+/** The domain itself or a name under it; a name that only holds it (`instagram.com.example.net`) is a stranger. */
+function isHostIn(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+const isYoutubeHost = (host: string) => YOUTUBE_DOMAINS.some((domain) => isHostIn(host, domain));
+const isTiktokHost = (host: string) => isHostIn(host, TIKTOK_DOMAIN);
+const isInstagramHost = (host: string) => isHostIn(host, INSTAGRAM_DOMAIN);
+
 function segmentsOf(url: URL): string[] {
   return url.pathname.split('/').filter((segment) => segment !== '');
 }
@@ -80,7 +89,7 @@ export function isDirectVideo(post: MediaFields): boolean {
 }
 
 function isFacebookHost(host: string): boolean {
-  return host.includes(FACEBOOK_DOMAIN) || host === FACEBOOK_SHORT_DOMAIN;
+  return isHostIn(host, FACEBOOK_DOMAIN) || host === FACEBOOK_SHORT_DOMAIN;
 }
 
 export function isFacebookVideo(post: MediaFields): boolean {
@@ -88,7 +97,7 @@ export function isFacebookVideo(post: MediaFields): boolean {
 }
 
 export function isInstagramVideo(post: MediaFields): boolean {
-  return hostOf(parse(post.mediaUrl)).includes(INSTAGRAM_DOMAIN);
+  return isInstagramHost(hostOf(parse(post.mediaUrl)));
 }
 
 function youtubeEmbed(url: URL, host: string): string | undefined {
@@ -132,9 +141,9 @@ export function embeddedVideoUrl(pageUrl: string): string {
   if (url === undefined) return pageUrl;
   const host = hostOf(url);
   return (
-    (host.includes(YOUTUBE_HOST_STEM) ? youtubeEmbed(url, host) : undefined) ??
-    (host.includes(TIKTOK_DOMAIN) ? tiktokEmbed(url) : undefined) ??
-    (host.includes(INSTAGRAM_DOMAIN) ? instagramEmbed(url) : undefined) ??
+    (isYoutubeHost(host) ? youtubeEmbed(url, host) : undefined) ??
+    (isTiktokHost(host) ? tiktokEmbed(url) : undefined) ??
+    (isInstagramHost(host) ? instagramEmbed(url) : undefined) ??
     (isFacebookHost(host) ? facebookReelEmbed(url, pageUrl) : undefined) ??
     pageUrl
   );
@@ -166,7 +175,7 @@ export function embeddedPlayerHtml(embedUrl: string): string {
 export type WebPlayerSource = { uri: string } | { html: string; baseUrl: string };
 
 export function webPlayerSource(post: MediaFields, embedUrl: string, siteUrl: string): WebPlayerSource {
-  const direct = hostOf(parse(embedUrl)).includes(TIKTOK_DOMAIN) || isInstagramVideo(post) || isFacebookVideo(post);
+  const direct = isTiktokHost(hostOf(parse(embedUrl))) || isInstagramVideo(post) || isFacebookVideo(post);
   return direct ? { uri: embedUrl } : { html: embeddedPlayerHtml(embedUrl), baseUrl: `${siteUrl}/` };
 }
 
@@ -174,7 +183,7 @@ export function webPlayerSource(post: MediaFields, embedUrl: string, siteUrl: st
 export function isAllowedHost(host: string, siteUrl: string): boolean {
   if (host === '') return false;
   const domains = [...NAVIGATION_DOMAINS, hostOf(parse(siteUrl))].filter((domain) => domain !== '');
-  return domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+  return domains.some((domain) => isHostIn(host, domain));
 }
 
 /** "reloadEmbed": refuse, then load the embed URL again in the player. */
@@ -185,7 +194,7 @@ export function navigationDecision(post: MediaFields, requestedUrl: string, site
   // Only web pages are opened; other schemes (intent:, app links) would replace the player with an error page.
   const web = url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:');
   const host = web ? hostOf(url) : '';
-  if (isInstagramVideo(post) && host.includes(INSTAGRAM_DOMAIN) && !url?.pathname.endsWith(INSTAGRAM_EMBED_SUFFIX)) {
+  if (isInstagramVideo(post) && isInstagramHost(host) && !url?.pathname.endsWith(INSTAGRAM_EMBED_SUFFIX)) {
     return 'reloadEmbed';
   }
   return isAllowedHost(host, siteUrl) ? 'navigate' : 'prevent';

@@ -33,8 +33,8 @@ describe('embed URL of a video page', () => {
     ['embed page', 'https://www.youtube.com/embed/dQw4w9WgXcQ', YT],
     ['privacy-enhanced embed page', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1', YT],
     ['plain http', 'http://youtube.com/watch?v=dQw4w9WgXcQ', YT],
-    // The rewrite only points at the real embed host; the look-alike itself is never loaded.
-    ['look-alike host', 'https://youtube.com.example.net/watch?v=dQw4w9WgXcQ', YT],
+    ['music host', 'https://music.youtube.com/watch?v=dQw4w9WgXcQ', YT],
+    ['short link, upper case', 'https://YOUTU.BE/dQw4w9WgXcQ', YT],
     [
       'an id that would add a query is kept inside the path',
       'https://www.youtube.com/watch?v=a%3Fautoplay%3D1%23',
@@ -51,6 +51,24 @@ describe('embed URL of a video page', () => {
     ['empty "v"', 'https://www.youtube.com/watch?v='],
     ['an unknown first segment', 'https://www.youtube.com/playlist/PL123'],
   ])('YouTube %s comes back unchanged', (_, page) => {
+    expect(embeddedVideoUrl(page)).toBe(page);
+  });
+
+  // A host is a platform's when it is the platform's domain or a name under it;
+  // a look-alike is any other site, framed as it is.
+  it.each([
+    ['a YouTube domain followed by another', 'https://youtube.com.example.net/watch?v=dQw4w9WgXcQ'],
+    ['the short-link domain followed by another', 'https://youtu.be.example.net/dQw4w9WgXcQ'],
+    ['a name that only holds the YouTube stem', 'https://youtubers.example/watch?v=dQw4w9WgXcQ'],
+    ['a name that ends like YouTube', 'https://notyoutube.com/watch?v=dQw4w9WgXcQ'],
+    ['a YouTube label under another domain', 'https://youtube.example.net/shorts/dQw4w9WgXcQ'],
+    ['a TikTok domain followed by another', 'https://tiktok.com.example.net/@zabrik/video/42'],
+    ['a name that ends like TikTok', 'https://evil-tiktok.com/@zabrik/video/42'],
+    ['an Instagram domain followed by another', 'https://instagram.com.evil.example/p/abc'],
+    ['a name that ends like Instagram', 'https://evil-instagram.com/p/abc/'],
+    ['a Facebook domain followed by another', 'https://facebook.com.example.net/reel/1234567890'],
+    ['a name that ends like Facebook', 'https://notfacebook.com/reel/1234567890'],
+  ])('%s comes back unchanged', (_, page) => {
     expect(embeddedVideoUrl(page)).toBe(page);
   });
 
@@ -175,11 +193,13 @@ describe('kind of media', () => {
     ['https://M.FACEBOOK.COM/watch/?v=1', true, false],
     ['https://fb.watch/abc/', true, false],
     ['https://www.fb.watch/abc/', false, false],
-    // The media URL comes from the service; these tests only choose how it is loaded.
-    ['https://facebook.com.example.net/reel/1', true, false],
+    ['https://facebook.com.example.net/reel/1', false, false],
+    ['https://notfacebook.com/reel/1', false, false],
     ['https://www.instagram.com/p/abc/', false, true],
     ['https://INSTAGRAM.COM/reel/abc', false, true],
-    ['https://instagram.com.example.net/p/abc/', false, true],
+    ['https://instagram.com.example.net/p/abc/', false, false],
+    ['https://instagram.com.evil.example/p/abc', false, false],
+    ['https://evil-instagram.com/p/abc/', false, false],
     ['https://www.youtube.com/watch?v=x', false, false],
     ['', false, false],
   ])('%s: Facebook %s, Instagram %s', (url, facebook, instagram) => {
@@ -219,6 +239,10 @@ describe('what the web player loads', () => {
     ['Instagram', 'https://www.instagram.com/p/abc/', 'uri'],
     ['Facebook', 'https://www.facebook.com/zabrik/videos/1/', 'uri'],
     ['a Facebook reel', 'https://www.facebook.com/reel/1', 'uri'],
+    // Strangers are framed in the site's page, like any other site.
+    ['a look-alike of Instagram', 'https://instagram.com.evil.example/p/abc', 'html'],
+    ['a look-alike of TikTok', 'https://tiktok.com.example.net/@zabrik/video/42', 'html'],
+    ['a look-alike of Facebook', 'https://facebook.com.example.net/zabrik/videos/1/', 'html'],
   ])('%s: %s', (_, page, kind) => {
     const embed = embeddedVideoUrl(page);
     const source = webPlayerSource(media(page, { platform: 'x' }), embed, SITE);
@@ -274,7 +298,9 @@ describe('where the web player may go', () => {
     ['Instagram', instagramPost, 'https://www.instagram.com/p/abc/embed/', 'navigate'],
     ['Instagram', instagramPost, 'https://www.instagram.com/p/abc/', 'reloadEmbed'],
     ['Instagram', instagramPost, 'https://www.instagram.com/accounts/login/?next=/p/abc/', 'reloadEmbed'],
-    ['Instagram', instagramPost, 'https://instagram.com.example.net/p/abc/', 'reloadEmbed'],
+    ['Instagram', instagramPost, 'https://instagram.com.example.net/p/abc/', 'prevent'],
+    ['Instagram', instagramPost, 'https://evil-instagram.com/p/abc/', 'prevent'],
+    ['Instagram', instagramPost, 'https://help.instagram.com/', 'reloadEmbed'],
     ['Instagram', instagramPost, 'https://www.facebook.com/zabrik', 'navigate'],
     ['Instagram', instagramPost, 'https://example.net/', 'prevent'],
   ])('on a %s post, %s: %s', (_, post, url, decision) => {
