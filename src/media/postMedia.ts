@@ -179,6 +179,18 @@ export function webPlayerSource(post: MediaFields, embedUrl: string, siteUrl: st
   return direct ? { uri: embedUrl } : { html: embeddedPlayerHtml(embedUrl), baseUrl: `${siteUrl}/` };
 }
 
+/** The origin of the page the web player loads: the site's for the framing page, the player's own otherwise. */
+export function playerPageOrigin(source: WebPlayerSource): string | undefined {
+  const origin = parse('uri' in source ? source.uri : source.baseUrl)?.origin;
+  // Pages without an origin of their own (about:, data:) all read "null".
+  return origin === 'null' ? undefined : origin;
+}
+
+/** Whether an address (a page's, or a bare origin) is of that origin: scheme, host and port alike. */
+export function isOfOrigin(address: string | undefined, origin: string | undefined): boolean {
+  return origin !== undefined && address !== undefined && parse(address)?.origin === origin;
+}
+
 /** A host is allowed when it is one of the domains or one of their sub-domains. */
 export function isAllowedHost(host: string, siteUrl: string): boolean {
   if (host === '') return false;

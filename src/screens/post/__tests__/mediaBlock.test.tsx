@@ -260,7 +260,8 @@ describe('a platform video', () => {
   });
 
   describe('full screen', () => {
-    const fromPage = (data: string) => act(() => webPlayer().props.onMessage({ nativeEvent: { data } }));
+    // The framed players' page is the site's: its messages come from the site's origin.
+    const fromPage = (data: string, url = 'https://zabrik.fr') => act(() => webPlayer().props.onMessage({ nativeEvent: { data, url } }));
 
     test('is offered to the players, whose page tells the app when it goes full screen', () => {
       show(post(youtube));
@@ -284,6 +285,35 @@ describe('a platform video', () => {
       fromPage('{"event":"fullscreen"}');
       expect(pressBack()).toBe(false);
       expect(webView.injectJavaScript).not.toHaveBeenCalled();
+    });
+
+    // The bridge listens in every frame of every origin: the player's own frame
+    // or an advert inside it could post the message and take the back button.
+    it.each([
+      ['the player’s frame', 'https://www.youtube-nocookie.com'],
+      ['an advert’s frame', 'https://ads.example.net/frame.html'],
+      ['a look-alike of the site', 'https://zabrik.fr.example.net'],
+      ['the site without https', 'http://zabrik.fr'],
+      ['the site on another port', 'https://zabrik.fr:8443'],
+      ['a page with no origin', 'about:blank'],
+      ['an address that cannot be read', 'pas une adresse'],
+      ['no address', undefined],
+    ])('is taken from the page the app loaded alone, not from %s', (_, url) => {
+      show(post(youtube));
+      act(() => webPlayer().props.onMessage({ nativeEvent: { data: FULL_SCREEN_ON, url } }));
+      expect(pressBack()).toBe(false);
+      // The same message from the app's page, named by its origin or its whole address.
+      fromPage(FULL_SCREEN_ON, 'https://zabrik.fr/');
+      expect(pressBack()).toBe(true);
+    });
+
+    test('from a player loaded by its own address, is taken from that address’s origin alone', () => {
+      show(post({ content_type: 'video', platform: 'instagram', media_url: 'https://www.instagram.com/reel/C1a2b3/' }));
+      fromPage(FULL_SCREEN_ON, 'https://zabrik.fr');
+      fromPage(FULL_SCREEN_ON, 'https://instagram.com');
+      expect(pressBack()).toBe(false);
+      fromPage(FULL_SCREEN_ON, 'https://www.instagram.com');
+      expect(pressBack()).toBe(true);
     });
   });
 

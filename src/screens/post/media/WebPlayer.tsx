@@ -12,7 +12,14 @@ import {
   fullScreenOf,
   PAUSE_PLAYER_SCRIPT,
 } from '../../../media/playerPageScripts';
-import { embeddedVideoUrl, isFacebookVideo, navigationDecision, webPlayerSource } from '../../../media/postMedia';
+import {
+  embeddedVideoUrl,
+  isFacebookVideo,
+  isOfOrigin,
+  navigationDecision,
+  playerPageOrigin,
+  webPlayerSource,
+} from '../../../media/postMedia';
 import type { ZabrikPost } from '../../../models/post';
 import { useIsCovered } from '../../../navigation/useIsCovered';
 import { mediaError } from './MediaError';
@@ -56,10 +63,17 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
     return () => subscription.remove();
   }, [fullScreen]);
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const state = fullScreenOf(event.nativeEvent.data);
-    if (state !== undefined) setFullScreen(state);
-  }, []);
+  // Every frame of every origin in the player may post to the app (adverts,
+  // the platform's own frame): only the page the app loaded is heard.
+  const pageOrigin = useMemo(() => playerPageOrigin(source), [source]);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (!isOfOrigin(event.nativeEvent.url, pageOrigin)) return;
+      const state = fullScreenOf(event.nativeEvent.data);
+      if (state !== undefined) setFullScreen(state);
+    },
+    [pageOrigin],
+  );
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
