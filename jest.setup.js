@@ -10,13 +10,14 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const injectJavaScript = jest.fn();
+  const stopLoading = jest.fn();
   const mounted = jest.fn();
   const WebView = React.forwardRef(function WebView(props, ref) {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript, reload: jest.fn(), stopLoading: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({ injectJavaScript, reload: jest.fn(), stopLoading }));
     React.useEffect(() => mounted(props.source), []); // eslint-disable-line react-hooks/exhaustive-deps
     return React.createElement(View, props);
   });
-  return { __esModule: true, default: WebView, WebView, injectJavaScript, mounted };
+  return { __esModule: true, default: WebView, WebView, injectJavaScript, stopLoading, mounted };
 });
 
 // expo-video's player is native: a small fake that keeps its state, tells its

@@ -12,7 +12,7 @@ import {
   FULL_SCREEN_WATCH_SCRIPT,
   PAUSE_PLAYER_SCRIPT,
 } from '../src/media/playerPageScripts';
-import { PLAYER_TITLE } from '../src/media/postMedia';
+import { embeddedPlayerHtml, PLAYER_TITLE } from '../src/media/postMedia';
 import { launchChromium } from './harness';
 
 let browser: Browser;
@@ -105,5 +105,59 @@ test('pausing stops the page’s media and its frames’, and loads the platform
     pauses: { clip: 1, sound: 1, inner: 1 },
     loads: { player: 1, other: 0 },
   });
+  await page.close();
+});
+
+test('the app’s framing page lets its player go full screen and turn the screen, never replace the page, send a form or download', async () => {
+  const page = await browser.newPage();
+  const asked: string[] = [];
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.url()));
+  await page.route(/^https:\/\//, (route) => {
+    asked.push(`${route.request().method()} ${route.request().url()}`);
+    if (!route.request().url().startsWith('https://player.example/')) return route.fulfill({ body: 'ailleurs' });
+    if (route.request().url().endsWith('.bin')) return route.fulfill({ contentType: 'application/octet-stream', body: 'x' });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body>
+        <button id="full">Plein écran</button>
+        <form id="form" method="post" action="https://elsewhere.example/collect" target="_top"><input name="a" value="1"></form>
+        <a id="file" href="/clip.bin" download>Télécharger</a>
+        <script>
+          document.getElementById('full').onclick = () => document.documentElement.requestFullscreen().then(() =>
+            screen.orientation.lock('landscape').then(() => 'locked', (refusal) => refusal.name)).then((outcome) => { window.locked = outcome; });
+        </script></body>`,
+    });
+  });
+  await page.setContent(embeddedPlayerHtml('https://player.example/embed'));
+  await page.evaluate(`${BRIDGE} ${FULL_SCREEN_WATCH_SCRIPT}`);
+  const player = page.frame({ url: 'https://player.example/embed' }) ?? assert.fail('no player frame');
+
+  await page.frameLocator(`iframe[title="${PLAYER_TITLE}"]`).locator('#full').click();
+  await page.waitForFunction(() => (window as unknown as { recorded: Recorded }).recorded.posted.length === 1);
+  assert.deepEqual((await recorded(page)).posted, [FULL_SCREEN_ON]);
+  await player.waitForFunction(() => 'locked' in window);
+  // A desktop browser cannot turn its screen; what matters is that the sandbox does not refuse it.
+  assert.notEqual(await player.evaluate(() => (window as unknown as { locked: string }).locked), 'SecurityError');
+  await page.evaluate(EXIT_FULL_SCREEN_SCRIPT);
+  // It keeps its own origin (its storage, the referrer its platform checks) and may open a window.
+  assert.equal(await player.evaluate(() => origin), 'https://player.example');
+  assert.equal(await player.evaluate(() => window.open('https://player.example/window') !== null), true);
+
+  await player.evaluate(() => {
+    (document.getElementById('form') as HTMLFormElement).requestSubmit();
+    try {
+      top!.location.href = 'https://elsewhere.example/taken';
+    } catch {
+      // Refused outright, or silently: either way the page stays.
+    }
+  });
+  await player.click('#file');
+  // The player's page answers one more request of its own: by then the refused ones would have been sent.
+  await player.evaluate(() => fetch('/ping').then((answer) => answer.text()));
+  assert.equal(page.url(), 'about:blank');
+  const ownPages = ['player.example/embed', 'player.example/window', 'player.example/ping'];
+  assert.deepEqual(asked.filter((request) => !ownPages.some((own) => request.includes(own))), []);
+  assert.deepEqual(downloads, []);
   await page.close();
 });

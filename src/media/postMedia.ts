@@ -33,6 +33,13 @@ const VIDEO_MARKER = 'video';
 const YOUTUBE_ID_SEGMENTS = ['shorts', 'embed', 'live'];
 const INSTAGRAM_EMBED_SUFFIX = '/embed/';
 export const PLAYER_TITLE = 'Lecteur vidéo Zabrik';
+/**
+ * What a framed player may do: run, keep its own origin (its storage, the
+ * referrer YouTube checks), cast, open windows (which the app does not open)
+ * and turn the screen in full screen, whose own permission is "allowfullscreen".
+ * Not granted: navigating the page that frames it, forms, downloads.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-orientation-lock';
 
 type MediaFields = Pick<ZabrikPost, 'mediaUrl' | 'contentType' | 'mediaKind' | 'platform'>;
 
@@ -165,6 +172,7 @@ export function embeddedPlayerHtml(embedUrl: string): string {
       'iframe{border:0;width:100%;height:100%;background:#000}</style>',
     '</head><body>',
     `<iframe src="${escapeAttribute(embedUrl)}" title="${PLAYER_TITLE}" referrerpolicy="strict-origin-when-cross-origin"` +
+      ` sandbox="${PLAYER_SANDBOX}"` +
       ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
       ' allowfullscreen></iframe>',
     '</body></html>',
@@ -201,13 +209,28 @@ export function isAllowedHost(host: string, siteUrl: string): boolean {
 /** "reloadEmbed": refuse, then load the embed URL again in the player. */
 export type NavigationDecision = 'navigate' | 'prevent' | 'reloadEmbed';
 
+function isWebAddress(url: URL | undefined): url is URL {
+  return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:');
+}
+
 export function navigationDecision(post: MediaFields, requestedUrl: string, siteUrl: string): NavigationDecision {
   const url = parse(requestedUrl);
   // Only web pages are opened; other schemes (intent:, app links) would replace the player with an error page.
-  const web = url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:');
-  const host = web ? hostOf(url) : '';
+  const host = isWebAddress(url) ? hostOf(url) : '';
   if (isInstagramVideo(post) && isInstagramHost(host) && !url?.pathname.endsWith(INSTAGRAM_EMBED_SUFFIX)) {
     return 'reloadEmbed';
   }
   return isAllowedHost(host, siteUrl) ? 'navigate' : 'prevent';
+}
+
+/**
+ * The rule again, for the address the main frame has reached (a load the rule
+ * was not asked about, or whose answer came late). A page given as text is
+ * named by the platform without a web address (about:blank, or its data: address):
+ * that is the app's own framing page, which no frame in it may replace.
+ */
+export function shownPageDecision(post: MediaFields, address: string, source: WebPlayerSource, siteUrl: string): NavigationDecision {
+  const protocol = parse(address)?.protocol;
+  if ('html' in source && (protocol === 'about:' || protocol === 'data:')) return 'navigate';
+  return navigationDecision(post, address, siteUrl);
 }

@@ -218,6 +218,7 @@ describe('the page that frames a player', () => {
         'iframe{border:0;width:100%;height:100%;background:#000}</style></head><body>' +
         '<iframe src="https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&amp;rel=0" title="Lecteur vidéo Zabrik"' +
         ' referrerpolicy="strict-origin-when-cross-origin"' +
+        ' sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-orientation-lock"' +
         ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
         ' allowfullscreen></iframe></body></html>',
     );

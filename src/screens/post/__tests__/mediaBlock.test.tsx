@@ -28,7 +28,7 @@ interface FakePlayer {
   pause(): void;
 }
 const { players, unreadable } = jest.requireMock<{ players: FakePlayer[]; unreadable: Set<string> }>('expo-video');
-const webView = jest.requireMock<{ injectJavaScript: jest.Mock; mounted: jest.Mock }>('react-native-webview');
+const webView = jest.requireMock<{ injectJavaScript: jest.Mock; stopLoading: jest.Mock; mounted: jest.Mock }>('react-native-webview');
 
 function post(extra: JsonObject) {
   return ZabrikPost.fromJson(postJson('chat', extra) as JsonObject);
@@ -56,6 +56,7 @@ const youtube = { content_type: 'video', platform: 'youtube', media_url: 'https:
 
 beforeEach(() => {
   webView.injectJavaScript.mockClear();
+  webView.stopLoading.mockClear();
   webView.mounted.mockClear();
 });
 
@@ -249,6 +250,45 @@ describe('a platform video', () => {
     });
     expect(decision).toBe(true);
     expect(webView.mounted).toHaveBeenCalledTimes(1);
+  });
+
+  // Android never asks the rule about a POST navigation (a form sent by the page
+  // or a frame in it), and lets a navigation go when the answer comes late: what
+  // the main frame shows is checked again as each load starts and ends.
+  describe('a page outside the rule that reaches the player anyway', () => {
+    const instagram = { content_type: 'video', platform: 'instagram', media_url: 'https://www.instagram.com/reel/C1a2b3/' };
+    const reached = (url: string) => act(() => webPlayer().props.onNavigationStateChange({ url, loading: true, title: '', canGoBack: true }));
+
+    it.each([
+      ['a stranger’s page sent by a form', youtube, 'https://evil.example/collect'],
+      ['a look-alike of the platform', youtube, 'https://youtube.com.example.net/watch?v=x'],
+      ['another app’s address', youtube, 'intent://scan/#Intent;scheme=zxing;end'],
+      ['a stranger on a player loaded by its address', instagram, 'https://evil.example/'],
+      ['Instagram outside its embedded player', instagram, 'https://www.instagram.com/accounts/login/'],
+      ['a blank page in place of a player loaded by its address', instagram, 'about:blank'],
+    ])('is stopped and the player shown again: %s', (_, json, url) => {
+      show(post(json));
+      const source = webPlayer().props.source;
+      webView.mounted.mockClear();
+      reached(url);
+      expect(webView.stopLoading).toHaveBeenCalledTimes(1);
+      expect(webView.mounted.mock.calls).toEqual([[source]]);
+    });
+
+    it.each([
+      ['the framing page, as Android names a page given as text', youtube, 'about:blank'],
+      ['the framing page named by its base', youtube, 'https://zabrik.fr/'],
+      ['the framing page as its data address', youtube, 'data:text/html;charset=utf-8,%3C!doctype%20html%3E'],
+      ['a YouTube page', youtube, 'https://m.youtube.com/watch?v=dQw4w9WgXcQ'],
+      ['the embedded Instagram player', instagram, 'https://www.instagram.com/reel/C1a2b3/embed/'],
+      ['a Facebook page from Instagram', instagram, 'https://www.facebook.com/zabrik'],
+    ])('is not what this is: %s stays', (_, json, url) => {
+      show(post(json));
+      webView.mounted.mockClear();
+      reached(url);
+      expect(webView.stopLoading).not.toHaveBeenCalled();
+      expect(webView.mounted).not.toHaveBeenCalled();
+    });
   });
 
   test('Facebook pages are loaded as they are and fitted after each load', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppConfig } from '../../../api/config';
 import { FACEBOOK_FIT_SCRIPT } from '../../../media/facebookFitScript';
@@ -18,6 +18,7 @@ import {
   isOfOrigin,
   navigationDecision,
   playerPageOrigin,
+  shownPageDecision,
   webPlayerSource,
 } from '../../../media/postMedia';
 import type { ZabrikPost } from '../../../models/post';
@@ -85,6 +86,19 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
     [post, loadAgain],
   );
 
+  // Android never asks the rule above about a POST (a form sent by the page or
+  // a frame in it), and lets a load go when the answer comes after 250 ms: a
+  // page outside the rule that reaches the main frame anyway is stopped, and
+  // the player shown again. The library tells this as each load starts and ends.
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      if (shownPageDecision(post, state.url, source, AppConfig.siteUrl) === 'navigate') return;
+      view.current?.stopLoading();
+      loadAgain();
+    },
+    [post, source, loadAgain],
+  );
+
   const onLoadEnd = useCallback(() => {
     if (fitsFacebook) view.current?.injectJavaScript(FACEBOOK_FIT_SCRIPT);
   }, [fitsFacebook]);
@@ -101,6 +115,7 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
       userAgent={WEB_PLAYER_USER_AGENT}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={onLoadEnd}
       // A page that cannot be loaded shows the media block's own error, not the library's white panel.
       renderError={() => mediaError('Impossible de lire cette vidéo.', StyleSheet.absoluteFill, loadAgain)}

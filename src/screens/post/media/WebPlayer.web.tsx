@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { Size } from '../../../media/mediaSizes';
-import { embeddedVideoUrl, PLAYER_TITLE } from '../../../media/postMedia';
+import { embeddedVideoUrl, PLAYER_SANDBOX, PLAYER_TITLE } from '../../../media/postMedia';
 import type { ZabrikPost } from '../../../models/post';
 
 /**
@@ -19,6 +19,7 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
       title={PLAYER_TITLE}
       data-testid="web-player"
       referrerPolicy="strict-origin-when-cross-origin"
+      sandbox={PLAYER_SANDBOX}
       allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
       allowFullScreen
       style={{ width: size.width, height: size.height, border: 0, display: 'block', backgroundColor: '#000000' }}
