@@ -148,4 +148,9 @@ done
 # expo-video reports a track's size as shown (patches/, applied at install).
 grep -q 'rotationDegrees % 180' node_modules/expo-video/android/src/main/java/expo/modules/video/records/VideoSize.kt \
   || phone "expo-video is not patched: run npm ci"
+# The web player downloads nothing: the listener react-native-webview installs on every view is removed.
+sed -n '/fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)/,/return RNCWebViewWrapper/p' \
+  node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt \
+  | grep -v '^ *//' | grep 'setDownloadListener' | tail -1 | grep -qF 'webView.setDownloadListener(null)' \
+  || phone "react-native-webview still saves downloads: run npm ci"
 echo "android phone: ok"
