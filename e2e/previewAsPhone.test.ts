@@ -224,6 +224,26 @@ describe('the browser’s back button', () => {
     await visible(page, 'Ajouter un commentaire');
     assert.equal(sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/report/`).length, 0);
   });
+
+  test('Escape closes the list of reasons opened last, even after the dialog under it was typed into', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    await page.getByText(IMAGE_POST, { exact: true }).first().click();
+    await visible(page, 'Ajouter un commentaire');
+
+    await page.getByLabel('Signaler la publication').click();
+    const details = page.getByLabel('Précisions facultatives');
+    await details.fill('Un lien');
+    await page.getByText('Spam ou tromperie', { exact: true }).click();
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor();
+    await details.fill('Un lien douteux');
+    await page.keyboard.press('Escape');
+    await page.getByText('Droits d’auteur', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await details.inputValue(), 'Un lien douteux');
+    await page.getByRole('dialog', { name: 'Signaler la publication' }).waitFor();
+    assert.equal(sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/report/`).length, 0);
+  });
 });
 
 describe('pull-to-refresh', () => {

@@ -85,6 +85,24 @@ describe('the back button', () => {
     pressBack();
     await waitFor(() => expect(routeOnTop()).toBe('Home'));
   });
+
+  // A dialog drawn again (its text typed into) keeps its place among the open
+  // overlays: it does not move above the list opened after it.
+  test('with details typed and the list of reasons open, closes the list and keeps the dialog with its text', async () => {
+    await openPost();
+    fireEvent.press(screen.getByLabelText('Signaler la publication'));
+    const details = () => screen.getByLabelText('Précisions facultatives', hidden);
+    fireEvent.changeText(await screen.findByLabelText('Précisions facultatives', hidden), 'Ma vidéo');
+    fireEvent.press(screen.getByText('Motif', hidden));
+    fireEvent.changeText(details(), 'Ma vidéo, recopiée');
+    expect(screen.getByText('Autre', hidden)).toBeTruthy();
+
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('Autre', hidden)).toBeNull();
+    expect(dialogs()).toHaveLength(1);
+    expect(details().props.value).toBe('Ma vidéo, recopiée');
+    expect(routeOnTop()).toBe('Post');
+  });
 });
 
 describe('a dialog or a menu', () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { addOverlay, dismissLastOverlay } from './openOverlays';
+import { dismissLastOverlay, useOpenOverlay } from './openOverlays';
 
 export { useOverlayOpen } from './openOverlays';
 
@@ -14,14 +14,11 @@ export { useOverlayOpen } from './openOverlays';
  * and takes the press.
  */
 export function useEscapeKey(onEscape: (() => void) | undefined): void {
+  const open = useOpenOverlay(onEscape);
   useEffect(() => {
-    if (!onEscape) return undefined;
-    const forget = addOverlay(onEscape);
+    if (!open) return undefined;
     // A listener of its own: React Native keeps one copy of each function.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => dismissLastOverlay());
-    return () => {
-      subscription.remove();
-      forget();
-    };
-  }, [onEscape]);
+    return () => subscription.remove();
+  }, [open]);
 }

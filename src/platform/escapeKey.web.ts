@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { addOverlay, dismissLastOverlay } from './openOverlays';
+import { dismissLastOverlay, useOpenOverlay } from './openOverlays';
 
 export { dismissLastOverlay, useOverlayOpen } from './openOverlays';
 
@@ -16,13 +16,11 @@ function onKeyDown(event: KeyboardEvent): void {
  * browser's back button, which stands for the phone's back.
  */
 export function useEscapeKey(onEscape: (() => void) | undefined): void {
+  const open = useOpenOverlay(onEscape);
   useEffect(() => {
-    if (!onEscape) return undefined;
-    if (!listening) {
-      // Capture: a focused text field would otherwise keep the key to itself.
-      document.addEventListener('keydown', onKeyDown, true);
-      listening = true;
-    }
-    return addOverlay(onEscape);
-  }, [onEscape]);
+    if (!open || listening) return;
+    // Capture: a focused text field would otherwise keep the key to itself.
+    document.addEventListener('keydown', onKeyDown, true);
+    listening = true;
+  }, [open]);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 // The dialogs, menus and lists open now, the last opened last: what the back
 // button and Escape close first, and what hides the screens under them.
@@ -10,7 +10,7 @@ function changed(): void {
 }
 
 /** Records an open overlay with what closes it; the returned function forgets it. */
-export function addOverlay(dismiss: () => void): () => void {
+function addOverlay(dismiss: () => void): () => void {
   overlays.push(dismiss);
   changed();
   return () => {
@@ -18,6 +18,22 @@ export function addOverlay(dismiss: () => void): () => void {
     if (index !== -1) overlays.splice(index, 1);
     changed();
   };
+}
+
+/**
+ * Records an overlay for as long as it is open (while `onDismiss` is given),
+ * in the place it was opened: drawn again with another `onDismiss` (its text
+ * typed into), it stays under the ones opened after it, and the latest
+ * `onDismiss` is what closes it. Returns whether it is open.
+ */
+export function useOpenOverlay(onDismiss: (() => void) | undefined): boolean {
+  const latest = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDismiss;
+  });
+  const open = onDismiss !== undefined;
+  useEffect(() => (open ? addOverlay(() => latest.current?.()) : undefined), [open]);
+  return open;
 }
 
 /** Closes the overlay opened last; false when none is open. */
