@@ -43,6 +43,12 @@ export async function exchange(fetchImpl: Fetch, url: string, init: RequestInit,
   });
   const run = (async () => {
     const response = await fetchImpl(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (controller.signal.aborted) {
+      // A fetch that does not listen to the signal hands its answer over after
+      // the time is up: nobody reads it, and its body is not downloaded further.
+      response.body?.cancel().catch(() => undefined);
+      throw new RequestTimedOut();
+    }
     try {
       return { response, bytes: await readBody(response, controller.signal) };
     } catch (failure) {
