@@ -87,6 +87,41 @@ describe('with the keyboard alone', () => {
     assert.deepEqual(sent(journeys.demo, `POST /posts/${IMAGE_SLUG}/reaction/`), []);
   });
 
+  test('Tab goes round the report dialog, from its last control to its first and back, and on through the screen once it has closed', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    await openPost(page);
+    const flag = page.getByLabel('Signaler la publication');
+    await enterOn(flag);
+    const dialog = page.getByRole('dialog', { name: 'Signaler la publication' });
+    await eventually(async () => (await focusedName(page)) === 'Précisions facultatives', 'the details field focused');
+
+    const first = dialog.getByRole('button', { name: 'Motif Spam ou tromperie' });
+    const last = dialog.getByRole('button', { name: 'Envoyer', exact: true });
+    const focused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
+    await last.focus();
+    await page.keyboard.press('Tab');
+    assert.ok(await focused(first), `Tab from “Envoyer” comes round to “Motif”, not ${await focusedName(page)}`);
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(await focused(last), `Shift+Tab from “Motif” goes back to “Envoyer”, not ${await focusedName(page)}`);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(() => focused(flag), 'the focus back on the flag');
+    // The screen's order goes on from the flag: the next control after it, outside any dialog.
+    await page.keyboard.press('Tab');
+    const movedOn = await flag.evaluate((element) => {
+      const now = document.activeElement;
+      return (
+        now !== null &&
+        now !== element &&
+        now.closest('[aria-modal="true"]') === null &&
+        (element.compareDocumentPosition(now) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+      );
+    });
+    assert.ok(movedOn, `Tab after the dialog moves on from the flag, not to ${await focusedName(page)}`);
+  });
+
   test('the reply dialog and a comment’s menu hold the focus and give it back, also through the menu’s dialog', async () => {
     const page = await journeys.start();
     await logInFromFeed(page);
