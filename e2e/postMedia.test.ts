@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PLAYER_SANDBOX } from '../src/media/postMedia';
 import { expectAccessible, PHONE, screenshot } from './harness';
 import { IMAGE_POST, setUpJourneys, visible } from './steps';
 
@@ -92,6 +93,8 @@ describe('media of a post', () => {
     const frame = page.locator('iframe[title="Lecteur vidéo Zabrik"]');
     await frame.waitFor();
     assert.equal(await frame.getAttribute('src'), 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0');
+    // Sandboxed as on the phone: it plays, but can neither replace the preview nor send a form or a download.
+    assert.equal(await frame.getAttribute('sandbox'), PLAYER_SANDBOX);
     const box = await frame.boundingBox();
     assert.deepEqual([box?.x, box?.width, box?.height], [0, PHONE.width, (PHONE.width * 9) / 16]);
     await screenshot(page, 'post-media-youtube');
