@@ -74,12 +74,16 @@ echo "android native project: ok"
 
 # --- Hermes: the engine the release build pulls and the compiler that made the bundle ---
 # The React Native Gradle plugin forces hermes-android to HERMES_V1_VERSION_NAME of
-# <reactNativeDir>/sdks/hermes-engine/version.properties, and the bundle is compiled by
-# <hermesCommand>; both paths are the generated build.gradle's own `node --print`
-# expressions, run here as Gradle runs them (from android/). The engine and the compiler
-# must be the same release (Hermes V1 versions read <branch date><bytecode version>, so
-# 250829098.x compiles bytecode 98, the version every .hbc file carries in its header),
-# and not one of those with the memory regression (250829098.0.15 and earlier).
+# <reactNativeDir>/sdks/hermes-engine/version.properties (ReactPlugin.kt, DependencyUtils.kt),
+# and the bundle is compiled by <hermesCommand>; both paths are the generated build.gradle's
+# own `node --print` expressions, run here as Gradle runs them (from android/). The engine
+# must be the one React Native ships: the hermes-compiler release its package.json depends
+# on. The prebuilt react-android carries its own JSI, and an engine built against another
+# React Native's JSI fails to load on the phone, which no version string shows; so nothing
+# may move either side: no overrides or resolutions entry, no patch of React Native's
+# Hermes files, no Gradle property that changes which hermes-android is taken. Hermes V1
+# versions read <branch date><bytecode version> (250829098 makes bytecode 98, the version
+# every .hbc file carries in its header).
 node - "$work/app/android" "$work/export" <<'JS' || exit 1
 const fs = require("fs"), path = require("path"), { execFileSync } = require("child_process");
 const [androidDir, exportDir] = process.argv.slice(2);
@@ -92,11 +96,30 @@ const resolved = (setting) => {
 };
 const properties = fs.readFileSync(path.join(androidDir, "gradle.properties"), "utf8");
 if (!/^hermesEnabled=true$/m.test(properties) || /^(react\.)?hermesV1Enabled=false$/m.test(properties)) say("the build does not use Hermes V1");
+const gradleOverride = /^\s*react\.internal\.(useHermesNightly|hermesPublishingGroup)\s*=.*$/m.exec(properties);
+if (gradleOverride) say(`gradle.properties changes the engine the build takes: ${gradleOverride[0].trim()}`);
 const reactNative = resolved("reactNativeDir");
 const engine = /^HERMES_V1_VERSION_NAME=(\S+)$/m.exec(fs.readFileSync(path.join(reactNative, "sdks/hermes-engine/version.properties"), "utf8"))?.[1];
+if (!engine) say("no HERMES_V1_VERSION_NAME in React Native's sdks/hermes-engine/version.properties");
+const shipped = require(path.join(reactNative, "package.json")).dependencies?.["hermes-compiler"];
+if (!shipped) say("React Native names no hermes-compiler in its dependencies");
 if (!gradle.includes('.getParentFile().getAbsolutePath() + "/hermesc/%OS-BIN%/hermesc"')) say("hermesCommand is not the hermes-compiler package's");
 const compilerDir = resolved("hermesCommand");
 const compiler = require(path.join(compilerDir, "package.json")).version;
+// Every way the pair is moved is told at once: an engine that is not React Native's,
+// and what in the app moves it.
+const faults = [];
+if (engine !== shipped) faults.push(`hermes-android ${engine} (version.properties) is not the hermes-compiler ${shipped} React Native depends on`);
+if (compiler !== shipped) faults.push(`the bundle's compiler is hermes-compiler ${compiler}, React Native depends on ${shipped}`);
+const app = require(path.resolve("package.json"));
+const look = (where, value) => value && typeof value === "object" && Object.entries(value).forEach(([name, inner]) =>
+  /hermes/.test(name) ? faults.push(`package.json ${where} moves ${name}`) : look(where, inner));
+look("overrides", app.overrides); look("resolutions", app.resolutions);
+for (const file of fs.existsSync("patches") ? fs.readdirSync("patches") : []) {
+  if (/^diff --git a\/node_modules\/react-native\/(sdks\/|package\.json)/m.test(fs.readFileSync(path.join("patches", file), "utf8")))
+    faults.push(`patches/${file} changes React Native's Hermes files`);
+}
+if (faults.length) say(faults.join("\n  "));
 const hermesc = path.join(compilerDir, "hermesc", { linux: "linux64-bin", darwin: "osx-bin" }[process.platform], "hermesc");
 const bytecode = Number(/HBC bytecode version: (\d+)/.exec(execFileSync(hermesc, ["-version"], { encoding: "utf8" }))?.[1]);
 const bundles = [];
@@ -110,11 +133,9 @@ for (const file of bundles) {
   if (head.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) say(`${path.basename(file)} is not Hermes bytecode`);
   if (head.readUInt32LE(8) !== bytecode) say(`${path.basename(file)} is bytecode ${head.readUInt32LE(8)}, hermesc makes ${bytecode}`);
 }
-if (engine !== compiler) say(`hermes-android ${engine} (version.properties) but hermes-compiler ${compiler}`);
-const [, branch, patch] = /^(\d{9})\.0\.(\d+)$/.exec(engine) || say(`unexpected Hermes V1 version ${engine}`);
+const [, branch] = /^(\d{9})\.0\.\d+$/.exec(engine) || say(`unexpected Hermes V1 version ${engine}`);
 if (Number(branch.slice(6)) !== bytecode) say(`Hermes ${engine} runs bytecode ${Number(branch.slice(6))}, the bundle is ${bytecode}`);
-if (branch === "250829098" && Number(patch) < 16) say(`Hermes ${engine} has the memory regression (fixed in 250829098.0.16)`);
-console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
+console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, the one React Native depends on; bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
 JS
 # --- end of the Hermes block ---
 
