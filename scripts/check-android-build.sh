@@ -37,6 +37,60 @@ push_needs "$work/app/android/build.gradle" 'com.google.gms:google-services' 'Go
 push_needs "$work/app/android/app/build.gradle" "apply plugin: 'com.google.gms.google-services'" 'Google services plugin applied'
 cmp -s "$work/google-services.json" "$work/app/android/app/google-services.json" \
   || { echo "android push notifications: the Firebase file was not copied" >&2; exit 1; }
+# The small icon: Firebase (background messages) and expo-notifications (the app's own) both
+# name the app's notification drawable, not the launcher icon they fall back to, and the
+# drawable is a white shape on transparent at 24 dp in every density (Android draws its alpha).
+for key in com.google.firebase.messaging.default_notification_icon expo.modules.notifications.default_notification_icon; do
+  push_needs "$manifest" "android:name=\"$key\" android:resource=\"@drawable/notification_icon\"" "$key on the notification icon"
+done
+for key in com.google.firebase.messaging.default_notification_color expo.modules.notifications.default_notification_color; do
+  push_needs "$manifest" "android:name=\"$key\" android:resource=\"@color/notification_icon_color\"" "$key on the icon colour"
+done
+push_needs "$work/app/android/app/src/main/res/values/colors.xml" '<color name="notification_icon_color">#EAB36A</color>' 'accent as the icon colour'
+node - "$work/app/android/app/src/main/res" <<'JS' || exit 1
+const fs = require("fs"), path = require("path"), zlib = require("zlib");
+const say = (message) => { console.error(`android push notifications: ${message}`); process.exit(1); };
+// An 8-bit RGBA PNG's pixels: its IDAT data inflated, each row unfiltered.
+const rgba = (file) => {
+  const png = fs.readFileSync(file);
+  let width, height, depth, type; const data = [];
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    const kind = png.toString("latin1", at + 4, at + 8), body = png.subarray(at + 8, at + 8 + png.readUInt32BE(at));
+    if (kind === "IHDR") [width, height, depth, type] = [body.readUInt32BE(0), body.readUInt32BE(4), body[8], body[9]];
+    if (kind === "IDAT") data.push(body);
+  }
+  if (depth !== 8 || type !== 6) say(`${file} is not an 8-bit RGBA picture`);
+  const raw = zlib.inflateSync(Buffer.concat(data)), row = width * 4, out = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (row + 1)];
+    for (let x = 0; x < row; x++) {
+      const value = raw[y * (row + 1) + 1 + x], a = x >= 4 ? out[y * row + x - 4] : 0, b = y ? out[(y - 1) * row + x] : 0;
+      const c = x >= 4 && y ? out[(y - 1) * row + x - 4] : 0, p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      out[y * row + x] = (value + [0, a, b, (a + b) >> 1, paeth][filter]) & 255;
+    }
+  }
+  return { width, height, pixels: out };
+};
+for (const [density, scale] of [["mdpi", 1], ["hdpi", 1.5], ["xhdpi", 2], ["xxhdpi", 3], ["xxxhdpi", 4]]) {
+  const file = path.join(process.argv[2], `drawable-${density}`, "notification_icon.png");
+  if (!fs.existsSync(file)) say(`no drawable-${density}/notification_icon.png`);
+  const { width, height, pixels } = rgba(file);
+  if (width !== 24 * scale || height !== 24 * scale) say(`drawable-${density}/notification_icon.png is ${width}x${height}, not 24 dp`);
+  let clear = 0, left = width, right = -1, top = height, bottom = -1;
+  for (let i = 0; i < width * height; i++) {
+    const [r, g, b, alpha] = pixels.subarray(i * 4, i * 4 + 4);
+    if (alpha === 0) { clear++; continue; }
+    if (alpha > 127 && Math.min(r, g, b) < 224) say(`drawable-${density}/notification_icon.png is not white on transparent`);
+    const x = i % width, y = Math.floor(i / width);
+    left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
+  }
+  // A shape on a clear canvas, filling the 20 dp square inside the 2 dp padding.
+  const span = Math.max(right - left, bottom - top) + 1;
+  if (clear < width * height / 4 || span < 18 * scale || span > 20 * scale + 1 || Math.min(left, top) < 2 * scale - 1)
+    say(`drawable-${density}/notification_icon.png does not fill the 20 dp square on a clear canvas (${span} px)`);
+}
+JS
 echo "android push notifications: ok"
 fail() { echo "android native project: $*" >&2; exit 1; }
 gradle="$work/app/android/app/build.gradle"
@@ -159,8 +213,6 @@ done
 grep -q 'android:name=".MainActivity"[^>]*android:theme="@style/Theme.App.SplashScreen"' "$manifest" || phone "no start screen theme"
 grep -qF '<color name="splashscreen_background">#061224</color>' "$res/values/colors.xml" || phone "the start screen is not on the app's background"
 grep -qF '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>' "$res/values/styles.xml" || phone "the start screen has no picture"
-# Local notifications take the launcher icon as their small icon: no other icon is named.
-! grep -q 'default_notification_icon' "$manifest" || phone "notifications name an icon of their own"
 # The system photo picker needs no storage permission: removed from every library's manifest.
 for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
   grep "android.permission.$permission\"" "$manifest" | grep -qv 'tools:node="remove"' && phone "$permission is requested"
