@@ -71,10 +71,11 @@ module.exports = {
     },
     {
       name: 'app-not-to-tools',
-      comment: 'The demo service, the journeys and the scripts are separate programs; the app bundle must not pull them in.',
+      comment:
+        'The demo service, the journeys and the scripts are separate programs, and the bundler\'s stand-ins (metro/) replace library files only: the app must not pull them in.',
       severity: 'error',
       from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
-      to: { path: '^(demo-service|e2e|scripts)/' },
+      to: { path: '^(demo-service|e2e|scripts|metro)/' },
     },
     {
       name: 'app-not-to-dev-dependencies',

@@ -48,8 +48,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // picture to a circle of two thirds of its 288 dp: the letter sits inside it, as on the launcher.
     ['expo-splash-screen', { image: './assets/images/adaptive-icon.png', imageWidth: 288, backgroundColor: '#061224' }],
     // FCM shows background messages without a channel of their own on the app's channel, which the
-    // push service creates at start (src/push/pushService.ts); no icon: the launcher icon is the small icon.
-    ['expo-notifications', { color: '#EAB36A', defaultChannel: 'zabrik_notifications' }],
+    // push service creates at start (src/push/pushService.ts). The small icon is the letter in white
+    // on transparent (scripts/draw-app-icon.mjs): Android draws only its alpha, in the accent colour.
+    // Without one, Firebase and expo-notifications take the launcher icon, an adaptive icon, which
+    // shows as a blob and which Android 8.0's system UI cannot draw there.
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification-icon.png', color: '#EAB36A', defaultChannel: 'zabrik_notifications' },
+    ],
     [
       'expo-image-picker',
       {

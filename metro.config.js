@@ -22,83 +22,15 @@ const posixPath = (file) => file.replaceAll(path.sep, '/');
 const SHARED_COLOR = require.resolve('color');
 const isPaper = (origin) => posixPath(origin).includes('/node_modules/react-native-paper/');
 
-// Library pieces the web bundle (with `everywhere`, the Android one too; with
-// `phone`, the Android one only) leaves out, each replaced by a stand-in that
-// says so if ever reached: which modules, asked for by which library file.
-const LEFT_OUT = [
-  // react-native-web's Animated carries a FlatList and a SectionList that nothing
-  // draws (the app's lists are FlashLists), with react-native-web's VirtualizedList under them.
-  {
-    modules: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
-    from: '/react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    standIn: 'scripts/bundle/AnimatedListLeftOut.js',
-  },
-  // The native stack's default header, never drawn: the app gives every screen its own title bar or none.
-  {
-    modules: ['@react-navigation/elements'],
-    from: '/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
-    standIn: 'scripts/bundle/nativeStackElements.js',
-  },
-  // FlashList's grid and masonry layouts: the app's lists are single columns, on the phone too.
-  {
-    modules: ['./layout-managers/GridLayoutManager', './layout-managers/MasonryLayoutManager'],
-    from: '/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js',
-    standIn: 'scripts/bundle/LayoutLeftOut.js',
-    everywhere: true,
-  },
-  // expo-image's thumbhash and blurhash decoders: no picture of the app has such a placeholder.
-  { modules: ['../utils/thumbhash/thumbhash'], from: '/expo-image/src/web/hooks.ts', standIn: 'scripts/bundle/imageHashLeftOut.js' },
-  { modules: ['./decode'], from: '/expo-image/src/utils/blurhash/useBlurhash.tsx', standIn: 'scripts/bundle/imageHashLeftOut.js' },
-  // The icon sets' Icon.Button: the app's icon buttons are the UI kit's, on the phone too.
-  {
-    modules: ['./vendor/react-native-vector-icons/lib/icon-button'],
-    from: '/@expo/vector-icons/build/createIconSet.js',
-    standIn: 'scripts/bundle/iconButtonLeftOut.js',
-    everywhere: true,
-  },
-  {
-    modules: ['./icon-button'],
-    from: '/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
-    standIn: 'scripts/bundle/iconButtonLeftOut.js',
-    everywhere: true,
-  },
-  // Reanimated's browser code (its DOM layout animations, its JavaScript module
-  // for browsers and Jest, its browser style processors), only called where
-  // `Platform.OS` is 'web' or under Jest.
-  {
-    modules: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
-    from: '/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
-    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
-    phone: true,
-  },
-  {
-    modules: ['./js-reanimated'],
-    from: '/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
-    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
-    phone: true,
-  },
-  {
-    modules: ['../ReanimatedModule/js-reanimated', '../common/web'],
-    from: '/react-native-reanimated/src/updateProps/updateProps.ts',
-    standIn: 'scripts/bundle/reanimatedWebLeftOut.js',
-    phone: true,
-  },
-  // Reanimated's CSS animations of SVG shapes, set up only under its build flag
-  // EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS, which the app leaves off (it draws no SVG).
-  {
-    modules: ['./css/svg'],
-    from: '/react-native-reanimated/src/initializers.ts',
-    standIn: 'scripts/bundle/reanimatedSvgLeftOut.js',
-    phone: true,
-  },
-];
+// Library pieces the bundles leave out, each with its stand-in (metro/leftOut.js).
+const LEFT_OUT = require('./metro/leftOut');
 
 function standInFor(moduleName, origin, platform) {
+  const bundle = platform === 'web' ? 'web' : 'phone';
   const rule = LEFT_OUT.find(
-    ({ modules, from, everywhere, phone }) =>
-      (everywhere || (phone ? platform !== 'web' : platform === 'web')) && modules.includes(moduleName) && posixPath(origin).endsWith(from),
+    ({ modules, from, bundles }) => bundles.includes(bundle) && modules.includes(moduleName) && posixPath(origin).endsWith(from),
   );
-  return rule && path.join(__dirname, rule.standIn);
+  return rule && path.join(__dirname, 'metro/standIns', rule.standIn);
 }
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -37,6 +37,60 @@ push_needs "$work/app/android/build.gradle" 'com.google.gms:google-services' 'Go
 push_needs "$work/app/android/app/build.gradle" "apply plugin: 'com.google.gms.google-services'" 'Google services plugin applied'
 cmp -s "$work/google-services.json" "$work/app/android/app/google-services.json" \
   || { echo "android push notifications: the Firebase file was not copied" >&2; exit 1; }
+# The small icon: Firebase (background messages) and expo-notifications (the app's own) both
+# name the app's notification drawable, not the launcher icon they fall back to, and the
+# drawable is a white shape on transparent at 24 dp in every density (Android draws its alpha).
+for key in com.google.firebase.messaging.default_notification_icon expo.modules.notifications.default_notification_icon; do
+  push_needs "$manifest" "android:name=\"$key\" android:resource=\"@drawable/notification_icon\"" "$key on the notification icon"
+done
+for key in com.google.firebase.messaging.default_notification_color expo.modules.notifications.default_notification_color; do
+  push_needs "$manifest" "android:name=\"$key\" android:resource=\"@color/notification_icon_color\"" "$key on the icon colour"
+done
+push_needs "$work/app/android/app/src/main/res/values/colors.xml" '<color name="notification_icon_color">#EAB36A</color>' 'accent as the icon colour'
+node - "$work/app/android/app/src/main/res" <<'JS' || exit 1
+const fs = require("fs"), path = require("path"), zlib = require("zlib");
+const say = (message) => { console.error(`android push notifications: ${message}`); process.exit(1); };
+// An 8-bit RGBA PNG's pixels: its IDAT data inflated, each row unfiltered.
+const rgba = (file) => {
+  const png = fs.readFileSync(file);
+  let width, height, depth, type; const data = [];
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    const kind = png.toString("latin1", at + 4, at + 8), body = png.subarray(at + 8, at + 8 + png.readUInt32BE(at));
+    if (kind === "IHDR") [width, height, depth, type] = [body.readUInt32BE(0), body.readUInt32BE(4), body[8], body[9]];
+    if (kind === "IDAT") data.push(body);
+  }
+  if (depth !== 8 || type !== 6) say(`${file} is not an 8-bit RGBA picture`);
+  const raw = zlib.inflateSync(Buffer.concat(data)), row = width * 4, out = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (row + 1)];
+    for (let x = 0; x < row; x++) {
+      const value = raw[y * (row + 1) + 1 + x], a = x >= 4 ? out[y * row + x - 4] : 0, b = y ? out[(y - 1) * row + x] : 0;
+      const c = x >= 4 && y ? out[(y - 1) * row + x - 4] : 0, p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      out[y * row + x] = (value + [0, a, b, (a + b) >> 1, paeth][filter]) & 255;
+    }
+  }
+  return { width, height, pixels: out };
+};
+for (const [density, scale] of [["mdpi", 1], ["hdpi", 1.5], ["xhdpi", 2], ["xxhdpi", 3], ["xxxhdpi", 4]]) {
+  const file = path.join(process.argv[2], `drawable-${density}`, "notification_icon.png");
+  if (!fs.existsSync(file)) say(`no drawable-${density}/notification_icon.png`);
+  const { width, height, pixels } = rgba(file);
+  if (width !== 24 * scale || height !== 24 * scale) say(`drawable-${density}/notification_icon.png is ${width}x${height}, not 24 dp`);
+  let clear = 0, left = width, right = -1, top = height, bottom = -1;
+  for (let i = 0; i < width * height; i++) {
+    const [r, g, b, alpha] = pixels.subarray(i * 4, i * 4 + 4);
+    if (alpha === 0) { clear++; continue; }
+    if (alpha > 127 && Math.min(r, g, b) < 224) say(`drawable-${density}/notification_icon.png is not white on transparent`);
+    const x = i % width, y = Math.floor(i / width);
+    left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
+  }
+  // A shape on a clear canvas, filling the 20 dp square inside the 2 dp padding.
+  const span = Math.max(right - left, bottom - top) + 1;
+  if (clear < width * height / 4 || span < 18 * scale || span > 20 * scale + 1 || Math.min(left, top) < 2 * scale - 1)
+    say(`drawable-${density}/notification_icon.png does not fill the 20 dp square on a clear canvas (${span} px)`);
+}
+JS
 echo "android push notifications: ok"
 fail() { echo "android native project: $*" >&2; exit 1; }
 gradle="$work/app/android/app/build.gradle"
@@ -74,12 +128,16 @@ echo "android native project: ok"
 
 # --- Hermes: the engine the release build pulls and the compiler that made the bundle ---
 # The React Native Gradle plugin forces hermes-android to HERMES_V1_VERSION_NAME of
-# <reactNativeDir>/sdks/hermes-engine/version.properties, and the bundle is compiled by
-# <hermesCommand>; both paths are the generated build.gradle's own `node --print`
-# expressions, run here as Gradle runs them (from android/). The engine and the compiler
-# must be the same release (Hermes V1 versions read <branch date><bytecode version>, so
-# 250829098.x compiles bytecode 98, the version every .hbc file carries in its header),
-# and not one of those with the memory regression (250829098.0.15 and earlier).
+# <reactNativeDir>/sdks/hermes-engine/version.properties (ReactPlugin.kt, DependencyUtils.kt),
+# and the bundle is compiled by <hermesCommand>; both paths are the generated build.gradle's
+# own `node --print` expressions, run here as Gradle runs them (from android/). The engine
+# must be the one React Native ships: the hermes-compiler release its package.json depends
+# on. The prebuilt react-android carries its own JSI, and an engine built against another
+# React Native's JSI fails to load on the phone, which no version string shows; so nothing
+# may move either side: no overrides or resolutions entry, no patch of React Native's
+# Hermes files, no Gradle property that changes which hermes-android is taken. Hermes V1
+# versions read <branch date><bytecode version> (250829098 makes bytecode 98, the version
+# every .hbc file carries in its header).
 node - "$work/app/android" "$work/export" <<'JS' || exit 1
 const fs = require("fs"), path = require("path"), { execFileSync } = require("child_process");
 const [androidDir, exportDir] = process.argv.slice(2);
@@ -92,11 +150,30 @@ const resolved = (setting) => {
 };
 const properties = fs.readFileSync(path.join(androidDir, "gradle.properties"), "utf8");
 if (!/^hermesEnabled=true$/m.test(properties) || /^(react\.)?hermesV1Enabled=false$/m.test(properties)) say("the build does not use Hermes V1");
+const gradleOverride = /^\s*react\.internal\.(useHermesNightly|hermesPublishingGroup)\s*=.*$/m.exec(properties);
+if (gradleOverride) say(`gradle.properties changes the engine the build takes: ${gradleOverride[0].trim()}`);
 const reactNative = resolved("reactNativeDir");
 const engine = /^HERMES_V1_VERSION_NAME=(\S+)$/m.exec(fs.readFileSync(path.join(reactNative, "sdks/hermes-engine/version.properties"), "utf8"))?.[1];
+if (!engine) say("no HERMES_V1_VERSION_NAME in React Native's sdks/hermes-engine/version.properties");
+const shipped = require(path.join(reactNative, "package.json")).dependencies?.["hermes-compiler"];
+if (!shipped) say("React Native names no hermes-compiler in its dependencies");
 if (!gradle.includes('.getParentFile().getAbsolutePath() + "/hermesc/%OS-BIN%/hermesc"')) say("hermesCommand is not the hermes-compiler package's");
 const compilerDir = resolved("hermesCommand");
 const compiler = require(path.join(compilerDir, "package.json")).version;
+// Every way the pair is moved is told at once: an engine that is not React Native's,
+// and what in the app moves it.
+const faults = [];
+if (engine !== shipped) faults.push(`hermes-android ${engine} (version.properties) is not the hermes-compiler ${shipped} React Native depends on`);
+if (compiler !== shipped) faults.push(`the bundle's compiler is hermes-compiler ${compiler}, React Native depends on ${shipped}`);
+const app = require(path.resolve("package.json"));
+const look = (where, value) => value && typeof value === "object" && Object.entries(value).forEach(([name, inner]) =>
+  /hermes/.test(name) ? faults.push(`package.json ${where} moves ${name}`) : look(where, inner));
+look("overrides", app.overrides); look("resolutions", app.resolutions);
+for (const file of fs.existsSync("patches") ? fs.readdirSync("patches") : []) {
+  if (/^diff --git a\/node_modules\/react-native\/(sdks\/|package\.json)/m.test(fs.readFileSync(path.join("patches", file), "utf8")))
+    faults.push(`patches/${file} changes React Native's Hermes files`);
+}
+if (faults.length) say(faults.join("\n  "));
 const hermesc = path.join(compilerDir, "hermesc", { linux: "linux64-bin", darwin: "osx-bin" }[process.platform], "hermesc");
 const bytecode = Number(/HBC bytecode version: (\d+)/.exec(execFileSync(hermesc, ["-version"], { encoding: "utf8" }))?.[1]);
 const bundles = [];
@@ -110,11 +187,9 @@ for (const file of bundles) {
   if (head.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) say(`${path.basename(file)} is not Hermes bytecode`);
   if (head.readUInt32LE(8) !== bytecode) say(`${path.basename(file)} is bytecode ${head.readUInt32LE(8)}, hermesc makes ${bytecode}`);
 }
-if (engine !== compiler) say(`hermes-android ${engine} (version.properties) but hermes-compiler ${compiler}`);
-const [, branch, patch] = /^(\d{9})\.0\.(\d+)$/.exec(engine) || say(`unexpected Hermes V1 version ${engine}`);
+const [, branch] = /^(\d{9})\.0\.\d+$/.exec(engine) || say(`unexpected Hermes V1 version ${engine}`);
 if (Number(branch.slice(6)) !== bytecode) say(`Hermes ${engine} runs bytecode ${Number(branch.slice(6))}, the bundle is ${bytecode}`);
-if (branch === "250829098" && Number(patch) < 16) say(`Hermes ${engine} has the memory regression (fixed in 250829098.0.16)`);
-console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
+console.log(`android hermes: hermes-android ${engine} = hermes-compiler ${compiler}, the one React Native depends on; bytecode ${bytecode} in ${bundles.length} bundle(s): ok`);
 JS
 # --- end of the Hermes block ---
 
@@ -138,8 +213,6 @@ done
 grep -q 'android:name=".MainActivity"[^>]*android:theme="@style/Theme.App.SplashScreen"' "$manifest" || phone "no start screen theme"
 grep -qF '<color name="splashscreen_background">#061224</color>' "$res/values/colors.xml" || phone "the start screen is not on the app's background"
 grep -qF '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>' "$res/values/styles.xml" || phone "the start screen has no picture"
-# Local notifications take the launcher icon as their small icon: no other icon is named.
-! grep -q 'default_notification_icon' "$manifest" || phone "notifications name an icon of their own"
 # The system photo picker needs no storage permission: removed from every library's manifest.
 for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
   grep "android.permission.$permission\"" "$manifest" | grep -qv 'tools:node="remove"' && phone "$permission is requested"

@@ -1,5 +1,5 @@
 // Runs Expo's own project check (expo-doctor, pinned in package.json) with no network
-// and fails on any finding that is not listed below with the reason it stands:
+// and fails on any finding but those of the checks that need Expo's servers:
 // `npm run check:doctor`, part of `npm test`.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -15,27 +15,17 @@ const LEFT_OUT: Record<string, string> = {
     'it asks the React Native Directory about every package (turned off with EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK)',
 };
 
-/** Findings kept knowingly: the check's exact text, and why. */
-const KNOWN: Record<string, { issues: string[]; reason: string }> = {
-  'Check for Expo SDK versions affected by Hermes V1 regressions': {
-    issues: ['This project uses Hermes V1 with expo@56.0.23, which is affected by a known memory regression.'],
-    reason:
-      'this line goes by the Expo version alone; the app builds with Hermes V1 250829098.0.16, which has the fix ' +
-      '(patches/react-native+0.85.3.patch, the hermes-compiler override; scripts/check-android-build.sh checks ' +
-      'both sides). An affected Hermes brings a second line, "Detected Hermes V1 …", and fails this check.',
-  },
-};
-
 type Check = { name: string; passed: boolean; issues: string[] };
 
 /**
  * Reads `expo-doctor --verbose`: one line per check ("✔ name" or "✖ name"), then the
- * summary ("17/22 checks passed…"), then each failed check again with its issues,
- * and its advice after "Advice:".
+ * summary ("17/22 checks passed…", or "1 check failed…" when no failed check has
+ * issues to list), then each failed check again with its issues, and its advice after
+ * "Advice:".
  */
 function readReport(output: string): Check[] {
   const lines = output.split('\n').map((line) => line.trimEnd());
-  const summary = lines.findIndex((line) => /^\d+\/\d+ checks passed/.test(line));
+  const summary = lines.findIndex((line) => /^(\d+\/\d+ checks passed|\d+ checks? failed, indicating)/.test(line));
   if (summary < 0) throw new Error('expo-doctor printed no summary');
   const checks = new Map<string, Check>();
   for (const line of lines.slice(0, summary)) {
@@ -97,26 +87,16 @@ async function main() {
   } catch (error) {
     throw new Error(`${output}\n${error instanceof Error ? error.message : error}`);
   }
-  const problems: string[] = [];
-  for (const check of checks) {
-    if (check.passed || check.name in LEFT_OUT) continue;
-    const known = KNOWN[check.name];
-    if (!known || known.issues.join('\n') !== check.issues.join('\n')) {
-      problems.push(`✖ ${check.name}\n${check.issues.map((issue) => `  ${issue}`).join('\n') || '  (the check did not run)'}`);
-    }
-  }
+  const problems = checks
+    .filter((check) => !check.passed && !(check.name in LEFT_OUT))
+    .map((check) => `✖ ${check.name}\n${check.issues.map((issue) => `  ${issue}`).join('\n') || '  (the check did not run)'}`);
   if (problems.length) {
-    console.error(`${output}\nexpo-doctor: new findings:\n${problems.join('\n')}`);
+    console.error(`${output}\nexpo-doctor: findings:\n${problems.join('\n')}`);
     process.exit(1);
   }
   const judged = checks.filter((check) => !(check.name in LEFT_OUT));
-  const kept = judged.filter((check) => !check.passed);
-  console.log(`expo-doctor: ${judged.length - kept.length} of ${judged.length} checks passed, no new finding`);
-  for (const check of kept) console.log(`  kept: ${check.name}: ${KNOWN[check.name]!.reason}`);
+  console.log(`expo-doctor: ${judged.length} of ${judged.length} checks passed`);
   for (const [name, reason] of Object.entries(LEFT_OUT)) console.log(`  left out: ${name}: ${reason}`);
-  for (const name of Object.keys(KNOWN)) {
-    if (!kept.some((check) => check.name === name)) console.log(`  no longer found (remove it from the list): ${name}`);
-  }
 }
 
 main().catch((error: unknown) => {

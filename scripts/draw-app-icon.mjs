@@ -6,7 +6,11 @@
 // - adaptive-icon.png: the adaptive icon's foreground, the letter alone on a
 //   transparent canvas, inside the circle every launcher's mask keeps (66 of 108 dp);
 //   the background layer is the app's background colour (app.config.ts);
-// - adaptive-icon-monochrome.png: the same letter in white, which themed icons tint.
+// - adaptive-icon-monochrome.png: the same letter in white, which themed icons tint;
+// - notification-icon.png: the notification's small icon, the letter in white on a
+//   transparent canvas of 24 dp at 4x (Android draws only its alpha), filling the
+//   20 dp square inside the usual 2 dp padding; expo-notifications' config plugin
+//   scales it down for each density.
 // The start screen shows the foreground: Android cuts its picture to the same circle.
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -27,14 +31,18 @@ const page = await browser.newPage();
 await page.setContent(`<html><body style="font-family:'DejaVu Sans'"><span style="font:italic 900 10px 'DejaVu Sans'">Z</span></body></html>`);
 await page.evaluate(() => document.fonts.ready);
 
+// Each picture: its file, the letter's colour, the background (none: transparent),
+// its size, and the box the letter fits: a circle's diameter or a square's side.
+const inCircle = { size: SIZE, box: SIZE * SAFE_CIRCLE * LETTER_IN_CIRCLE, square: false };
 const layers = [
-  ['assets/images/icon.png', ACCENT, BACKGROUND],
-  ['assets/images/adaptive-icon.png', ACCENT, null],
-  ['assets/images/adaptive-icon-monochrome.png', '#FFFFFF', null],
+  ['assets/images/icon.png', ACCENT, BACKGROUND, inCircle],
+  ['assets/images/adaptive-icon.png', ACCENT, null, inCircle],
+  ['assets/images/adaptive-icon-monochrome.png', '#FFFFFF', null, inCircle],
+  ['assets/images/notification-icon.png', '#FFFFFF', null, { size: 96, box: 96 * (20 / 24), square: true }],
 ];
-for (const [file, color, background] of layers) {
+for (const [file, color, background, { size, box, square }] of layers) {
   const png = await page.evaluate(
-    ({ size, color, background, box }) => {
+    ({ size, color, background, box, square }) => {
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = size;
       const context = canvas.getContext('2d');
@@ -47,7 +55,7 @@ for (const [file, color, background] of layers) {
       const probe = context.measureText('Z');
       const width = probe.actualBoundingBoxLeft + probe.actualBoundingBoxRight;
       const height = probe.actualBoundingBoxAscent + probe.actualBoundingBoxDescent;
-      const scale = box / Math.hypot(width, height);
+      const scale = box / (square ? Math.max(width, height) : Math.hypot(width, height));
       context.font = `italic 900 ${100 * scale}px 'DejaVu Sans'`;
       context.fillStyle = color;
       const x = (size - width * scale) / 2 + probe.actualBoundingBoxLeft * scale;
@@ -55,7 +63,7 @@ for (const [file, color, background] of layers) {
       context.fillText('Z', x, y);
       return canvas.toDataURL('image/png').split(',')[1];
     },
-    { size: SIZE, color, background, box: SIZE * SAFE_CIRCLE * LETTER_IN_CIRCLE },
+    { size, color, background, box, square },
   );
   writeFileSync(file, Buffer.from(png, 'base64'));
   console.log(file);

@@ -6,7 +6,7 @@ import path from 'node:path';
 // rebuilt only when one of the app's sources is newer than its index.html.
 
 /** Where the app's sources live, relative to the repository. */
-export const WEB_SOURCES = ['src', 'assets', 'public', 'patches', 'index.ts', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+export const WEB_SOURCES = ['src', 'assets', 'public', 'patches', 'index.ts', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'metro'];
 
 export interface SourceFile {
   path: string;

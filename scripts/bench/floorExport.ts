@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { exportApp } from './bundleSizes';
 
-const FROM_THE_APP = ['metro.config.js', 'babel.config.js', 'scripts/paper-imports.js', 'scripts/bundle', 'src/icons', 'assets/fonts'];
+const FROM_THE_APP = ['metro.config.js', 'babel.config.js', 'scripts/paper-imports.js', 'metro', 'src/icons', 'assets/fonts'];
 
 export function exportStackFloor(repoRoot: string, projectDir: string, outDir: string): void {
   mkdirSync(projectDir, { recursive: true });

@@ -1,14 +1,16 @@
 // The avatar picker over expo-image-picker, expo-image and expo-image-manipulator,
 // run through the libraries down to their native modules (jest-expo's mocks),
 // which are given the behaviour of the gallery, the image loader and the editor.
-import ExpoImage from 'expo-image/src/ImageModule';
+import type { ImageNativeModule } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 
 import { pickAvatar } from '../avatarPicker';
 
 const picker = jest.mocked(ExponentImagePicker);
-const loader = jest.mocked(ExpoImage);
+// The image loader's native module, the one expo-image's code holds; named by a string, so that
+// the type check reads expo-image's published types rather than its sources.
+const loader = jest.mocked(jest.requireActual<{ default: ImageNativeModule }>('expo-image/src/ImageModule').default);
 const editor = jest.mocked(ImageManipulator);
 
 /** What the image loader and editor were asked to do, in order. */
