@@ -6,7 +6,7 @@ import { getPendingResultAsync, launchImageLibraryAsync } from 'expo-image-picke
 import { pickAvatar, takePendingAvatar, UnreadableImage } from '../avatarPicker';
 
 jest.mock('expo-image', () => ({ Image: { loadAsync: jest.fn() } }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
 
 const loadAsync = Image.loadAsync as jest.Mock;
