@@ -57,7 +57,7 @@ test.each([4000, 1201, 1200, 640])(
     expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
     expect(edits).toEqual([]);
 
-    expect(await read!()).toBe('file:///cache/ImageManipulator/avatar.jpg');
+    expect(await read!('#0D1B31')).toBe('file:///cache/ImageManipulator/avatar.jpg');
     expect(edits).toEqual([
       ['load', { uri: 'file:///cache/ImagePicker/photo.jpg' }, { maxWidth: 1200 }],
       ['manipulate', 'the loaded picture'],
@@ -90,7 +90,7 @@ test.each([
   loaded = { width: Math.min(width, 1200), height: 600, isAnimated: true };
   picker.launchImageLibraryAsync.mockResolvedValueOnce(pickedFile('file:///cache/ImagePicker/anim.gif', 'image/gif', width, height));
   const read = await pickAvatar();
-  expect(await read!()).toBe('file:///cache/ImageManipulator/avatar.jpg');
+  expect(await read!('#0D1B31')).toBe('file:///cache/ImageManipulator/avatar.jpg');
   expect(edits).toEqual([
     ['load', { uri: 'file:///cache/ImagePicker/anim.gif' }, { maxWidth: 1200 }],
     ['manipulate', 'file:///cache/ImagePicker/anim.gif'],
@@ -101,7 +101,7 @@ test.each([
 
 test('a still PNG is reduced by the loader and saved as PNG, so its transparent pixels are not turned black', async () => {
   picker.launchImageLibraryAsync.mockResolvedValueOnce(pickedFile('file:///cache/ImagePicker/logo.png', 'image/png', 2400, 1800));
-  await (await pickAvatar())!();
+  await (await pickAvatar())!('#0D1B31');
   expect(edits).toEqual([
     ['load', { uri: 'file:///cache/ImagePicker/logo.png' }, { maxWidth: 1200 }],
     ['manipulate', 'the loaded picture'],
@@ -116,6 +116,6 @@ test.each([
   loaded = { width: 1200, height: 1200, isAnimated };
   picker.launchImageLibraryAsync.mockResolvedValueOnce(pickedFile('file:///cache/ImagePicker/big', mimeType, width, height));
   const read = await pickAvatar();
-  await expect(read!()).rejects.toBeInstanceOf(ImageTooLarge);
+  await expect(read!('#0D1B31')).rejects.toBeInstanceOf(ImageTooLarge);
   expect(edits.map(([step]) => step)).toEqual(steps);
 });

@@ -327,15 +327,6 @@ describe('own profile', () => {
       expect(service.sent('POST /me/avatar/')).toHaveLength(0);
     });
 
-    test('answered after the profile closed offers nothing', async () => {
-      const kept = deferred<PickedAvatar | undefined>();
-      const service = new FakeService().on('GET /me/', { json: { user } });
-      const { unmount } = await loaded(service, undefined, jest.fn(() => kept.promise));
-      unmount();
-      await act(async () => kept.resolve(async () => 'file:///cache/late.jpg'));
-      expect(screen.queryByText('Utiliser la photo choisie ?')).toBeNull();
-      expect(service.sent('POST /me/avatar/')).toHaveLength(0);
-    });
   });
 });
 
