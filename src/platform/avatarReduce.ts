@@ -22,8 +22,7 @@ import { UnreadableImage } from './unreadableImage';
  * app draws every avatar on its background colour.
  */
 export async function reduceAvatar(asset: ImagePickerAsset, _background: string): Promise<string> {
-  const picture = { width: asset.width, height: asset.height };
-  if (tooLargeToDecode(avatarDecodedSize(picture))) throw new ImageTooLarge();
+  if (tooLargeToDecode(avatarDecodedSize(asset))) throw new ImageTooLarge();
   let rendered;
   try {
     const image = await Image.loadAsync({ uri: asset.uri }, { maxWidth: AVATAR_MAX_WIDTH });
@@ -43,7 +42,7 @@ export async function reduceAvatar(asset: ImagePickerAsset, _background: string)
  * frame as a still picture, but whole, at its full size.
  */
 function firstFrame(asset: ImagePickerAsset): ImageManipulatorContext {
-  if (tooLargeToDecode({ width: asset.width, height: asset.height })) throw new ImageTooLarge();
+  if (tooLargeToDecode(asset)) throw new ImageTooLarge();
   const context = ImageManipulator.manipulate(asset.uri);
   const width = avatarScaleWidth(asset.width);
   if (width !== undefined) context.resize({ width });

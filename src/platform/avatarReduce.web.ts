@@ -12,7 +12,7 @@ import { UnreadableImage } from './unreadableImage';
 // Pictures the phone refuses as too large are refused here too.
 export async function reduceAvatar(asset: ImagePickerAsset, background: string): Promise<string> {
   const { width, height } = asset;
-  if (tooLargeToDecode(avatarDecodedSize({ width, height }))) throw new ImageTooLarge();
+  if (tooLargeToDecode(avatarDecodedSize(asset))) throw new ImageTooLarge();
   const context = ImageManipulator.manipulate(asset.uri);
   if (width > 0 && height > 0) context.extent({ backgroundColor: background, width, height });
   const scaled = avatarScaleWidth(width);

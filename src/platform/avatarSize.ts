@@ -7,7 +7,7 @@ export const AVATAR_QUALITY = 0.88;
  * pixel. A photo decoded at the avatar width stays far below; a strip many times
  * taller than wide, or an animation decoded whole, may not.
  */
-export const AVATAR_MAX_DECODED_PIXELS = 8_000_000;
+const MAX_DECODED_PIXELS = 8_000_000;
 /** No side of a JPEG may be longer. */
 const JPEG_MAX_SIDE = 65_500;
 
@@ -33,7 +33,7 @@ export function avatarDecodedSize({ width, height }: PictureSize): PictureSize {
  */
 export function tooLargeToDecode({ width, height }: PictureSize): boolean {
   if (!(width > 0 && height > 0)) return false;
-  return width * height > AVATAR_MAX_DECODED_PIXELS || Math.max(width, height) > JPEG_MAX_SIDE;
+  return width * height > MAX_DECODED_PIXELS || Math.max(width, height) > JPEG_MAX_SIDE;
 }
 
 /** Formats that may hold transparent pixels, which a JPEG would turn black. */

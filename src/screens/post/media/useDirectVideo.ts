@@ -27,13 +27,7 @@ function aspectOf(track: VideoTrack | null | undefined): number {
 
 /** The picture's shape: the track the player plays, else the first of the loaded source's tracks that has a size. */
 function trackAspect(playing: VideoTrack | null, loaded: readonly VideoTrack[]): number {
-  const own = aspectOf(playing);
-  if (own > 0) return own;
-  for (const track of loaded) {
-    const aspect = aspectOf(track);
-    if (aspect > 0) return aspect;
-  }
-  return 0;
+  return [playing, ...loaded].map(aspectOf).find((aspect) => aspect > 0) ?? 0;
 }
 
 /** Pauses a playing video, else starts it; a finished one starts again from the beginning. */
