@@ -59,6 +59,45 @@ function pictureFile(width: number, height: number): string {
   return file;
 }
 
+/** A PNG drawn by the browser: the left half transparent, the right half opaque red. */
+async function browserPng(page: Page, width: number, height: number): Promise<string> {
+  const dataUrl = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#E02020';
+      context.fillRect(w! / 2, 0, w! / 2, h!);
+      return canvas.toDataURL('image/png');
+    },
+    [width, height],
+  );
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'avatar-')), `drawn-${width}x${height}.png`);
+  fs.writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  return file;
+}
+
+/** The colour of a JPEG's pixel, as the browser decodes it. */
+function jpegPixel(page: Page, data: Buffer, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ base64, x, y }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return [...context.getImageData(x, y, 1, 1).data];
+    },
+    { base64: data.toString('base64'), x, y },
+  );
+}
+
+const near = (actual: number[], expected: number[]) =>
+  assert.ok(expected.every((value, i) => Math.abs(value - actual[i]!) <= 8), `${actual.join(',')} near ${expected.join(',')}`);
+
 describe('account creation', () => {
   test('a mismatch is refused on the phone, a taken name by the service, then the new member lands on the feed', async () => {
     const page = await start();
@@ -261,6 +300,35 @@ describe('own profile', () => {
     }
     assert.notEqual(await shownAvatar(), old);
     await screen(page, 'profile-avatar', 'the own profile with its new avatar');
+  });
+
+  test('a transparent picture becomes an avatar on the avatar colour, not black; a picture too tall is refused in French', async () => {
+    const page = await start();
+    await openLogin(page);
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await openProfile(page);
+
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Changer mon avatar').click();
+    await (await chooser).setFiles(await browserPng(page, 300, 200));
+    await eventually(() => sent(journeys.demo, 'POST /me/avatar/').at(-1)?.status === 200, 'the upload');
+    const user = journeys.demo.server.demo.store.userByName(DEMO_USER)!;
+    const stored = journeys.demo.server.demo.store.uploads.get(user.avatar.split('/').pop()!)!;
+    assert.equal(jpegWidth(stored.data), 300);
+    // The avatar's circle colour where the picture was transparent, the picture elsewhere.
+    near(await jpegPixel(page, stored.data, 40, 100), [0x0d, 0x1b, 0x31]);
+    near(await jpegPixel(page, stored.data, 260, 100), [0xe0, 0x20, 0x20]);
+    await page.waitForFunction((name) => [...document.images].some((img) => img.src.endsWith(name) && img.complete), user.avatar);
+
+    const uploads = sent(journeys.demo, 'POST /me/avatar/').length;
+    chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Changer mon avatar').click();
+    await (await chooser).setFiles(await browserPng(page, 400, 20100));
+    await shownText(page, 'Cette image est trop grande. Choisis-en une plus petite.');
+    await button(page, 'Enregistrer').waitFor();
+    assert.equal(sent(journeys.demo, 'POST /me/avatar/').length, uploads);
+    await page.getByText('Cette image est trop grande. Choisis-en une plus petite.').filter({ visible: true }).scrollIntoViewIfNeeded();
+    await screen(page, 'profile-avatar-too-large', 'the own profile refusing a picture too large');
   });
 
   test('log-out leaves the feed as the only screen, for a visitor', async () => {

@@ -18,20 +18,18 @@ export function areaAspect(isVertical: boolean): number {
 }
 
 /**
- * The shape of a played video's box from its player's aspect. Where the site's
- * flag and the track disagree, the flag wins: a size read before the file's
- * rotation (an upright phone clip stored as 1920×1080) is the picture turned a
- * quarter, so its box is the track's shape turned back.
+ * The shape of a played video's box. The track's size is the picture as shown
+ * (after the file's rotation), so once it is known it decides; the site's flag
+ * only stands in until then.
  */
-export function playedVideoAspect(isVertical: boolean, playerAspect: number): number {
-  if (!(playerAspect > 0)) return isVertical ? VERTICAL_VIDEO : HORIZONTAL;
-  const contradicts = isVertical ? playerAspect > 1 : playerAspect < 1;
-  return contradicts ? 1 / playerAspect : playerAspect;
+export function playedVideoAspect(isVertical: boolean, trackAspect: number): number {
+  if (trackAspect > 0) return trackAspect;
+  return isVertical ? VERTICAL_VIDEO : HORIZONTAL;
 }
 
 /** A played video: full width, as high as its proportions ask, capped to a share of the screen. */
-export function directVideoSize(screen: Size, isVertical: boolean, playerAspect: number): Size {
-  const aspect = playedVideoAspect(isVertical, playerAspect);
+export function directVideoSize(screen: Size, isVertical: boolean, trackAspect: number): Size {
+  const aspect = playedVideoAspect(isVertical, trackAspect);
   return { width: screen.width, height: Math.min(screen.width / aspect, screen.height * VIDEO_HEIGHT_SHARE) };
 }
 

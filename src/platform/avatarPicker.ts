@@ -2,10 +2,15 @@ import { getPendingResultAsync, type ImagePickerErrorResult, type ImagePickerRes
 
 import { reduceAvatar } from './avatarReduce';
 
+export { ImageTooLarge } from './imageTooLarge';
 export { UnreadableImage } from './unreadableImage';
 
-/** An image the member chose: reads it, reduced to the avatar's size, and resolves with a local JPEG file. */
-export type PickedAvatar = () => Promise<string>;
+/**
+ * An image the member chose: reads it, reduced to the avatar's size, with its
+ * transparent pixels on `background` where the platform can lay them, and
+ * resolves with a local file.
+ */
+export type PickedAvatar = (background: string) => Promise<string>;
 
 /** Opens the gallery; resolves with the chosen image, not yet read, or undefined when the member cancels. */
 export type AvatarPicker = () => Promise<PickedAvatar | undefined>;
@@ -16,7 +21,7 @@ export type PendingAvatar = () => Promise<PickedAvatar | undefined>;
 function chosen(result: ImagePickerResult | ImagePickerErrorResult | null | undefined): PickedAvatar | undefined {
   if (!result || !('assets' in result) || result.canceled) return undefined;
   const asset = result.assets[0];
-  return asset ? () => reduceAvatar(asset) : undefined;
+  return asset ? (background) => reduceAvatar(asset, background) : undefined;
 }
 
 // The gallery only (no camera). Quality 1 on purpose: the picker then copies the

@@ -26,10 +26,14 @@ import {
   type AvatarPicker,
   type PendingAvatar,
   type PickedAvatar,
+  ImageTooLarge,
   pickAvatar,
   takePendingAvatar,
   UnreadableImage,
 } from '../platform/avatarPicker';
+import { palette } from '../theme';
+import { ConfirmDialog } from './post/dialogs/ConfirmDialog';
+import { useDialogs } from './post/useDialogs';
 import { useIsShown } from '../hooks/useIsShown';
 import { useLoad } from '../hooks/useLoad';
 import { useSubmit } from '../hooks/useSubmit';
@@ -100,8 +104,13 @@ const PREFERENCE_SWITCHES: readonly { key: keyof NotificationPreferences; title:
 ];
 
 const UNREADABLE_IMAGE = 'Impossible de lire cette image. Choisis-en une autre.';
+const IMAGE_TOO_LARGE = 'Cette image est trop grande. Choisis-en une plus petite.';
 
-const describeFailure = (failure: unknown) => (failure instanceof UnreadableImage ? UNREADABLE_IMAGE : failureMessage(failure));
+function describeFailure(failure: unknown): string {
+  if (failure instanceof UnreadableImage) return UNREADABLE_IMAGE;
+  if (failure instanceof ImageTooLarge) return IMAGE_TOO_LARGE;
+  return failureMessage(failure);
+}
 
 function ProfileForm({
   api,
@@ -121,6 +130,7 @@ function ProfileForm({
   const [preferences, setPreferences] = useState(profile.preferences);
   const [avatar, setAvatar] = useState(profile.avatar);
   const [avatarVersion, setAvatarVersion] = useState(0);
+  const { dialog, showDialog } = useDialogs();
 
   const setText = (key: ProfileTextKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
 
@@ -132,30 +142,41 @@ function ProfileForm({
     });
 
   // Busy from the moment an image is chosen: reading a large photo takes a while before the upload.
-  const sendChosen = async (choose: AvatarPicker | PendingAvatar) => {
-    let picked: PickedAvatar | undefined;
-    try {
-      picked = await choose();
-    } catch {
-      // A gallery that could not open, or nothing kept that can be read, changes nothing, like a cancel.
-    }
-    if (picked === undefined || !isShown()) return;
-    const read = picked;
-    await run(async () => {
-      const uploaded = readUploadedAvatar(await api.uploadAvatar(await read()));
+  const send = (picked: PickedAvatar) =>
+    run(async () => {
+      const uploaded = readUploadedAvatar(await api.uploadAvatar(await picked(palette.surface)));
       if (!isShown()) return;
       setAvatar(uploaded);
       setAvatarVersion((version) => version + 1);
     });
-  };
+
+  // A gallery that could not open, or nothing kept that can be read, changes nothing, like a cancel.
+  const chosen = (choose: AvatarPicker | PendingAvatar) => choose().catch(() => undefined);
 
   const changeAvatar = async () => {
-    if (!isBusy()) await sendChosen(pickImage);
+    if (isBusy()) return;
+    const picked = await chosen(pickImage);
+    if (picked !== undefined && isShown()) await send(picked);
   };
 
-  // A pick that Android kept while it had stopped the app is sent at the form's first showing, as it would have been then.
+  // A pick that Android kept while it had stopped the app is the member's to send
+  // or not: the app may have been gone a long while, and the photo forgotten.
+  const offerKeptPick = async () => {
+    const picked = await chosen(pendingImage);
+    if (picked === undefined || !isShown()) return;
+    const confirmed = await showDialog<boolean>((finish) => (
+      <ConfirmDialog
+        title="Utiliser la photo choisie ?"
+        text="Tu avais choisi cette photo pour ton avatar juste avant que l’application se ferme."
+        confirmLabel="Utiliser"
+        finish={finish}
+      />
+    ));
+    if (confirmed === true && isShown() && !isBusy()) await send(picked);
+  };
+
   useEffect(() => {
-    void sendChosen(pendingImage);
+    void offerKeptPick();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -202,6 +223,7 @@ function ProfileForm({
         Enregistrer
       </BusyButton>
       <LogOutButton logOut={logOut} disabled={saving} />
+      {dialog}
     </FormColumn>
   );
 }

@@ -330,21 +330,22 @@ describe('sizes of the media block', () => {
   it.each([
     ['the player’s own aspect', false, 2, { width: 400, height: 200 }],
     ['a tall video capped by the screen', true, 9 / 16, { width: 400, height: 496 }],
-    ['an upright clip whose size was read before its rotation', true, 1920 / 1080, { width: 400, height: 496 }],
+    ['a portrait clip on a post not flagged vertical', false, 9 / 16, { width: 400, height: 496 }],
+    ['a landscape clip on a post flagged vertical', true, 1920 / 1080, { width: 400, height: 225 }],
     ['no size yet, vertical post', true, 0, { width: 400, height: 496 }],
     ['no size yet, horizontal post', false, 0, { width: 400, height: 225 }],
   ])('a played video: %s', (_, vertical, aspect, expected) => {
     expect(directVideoSize(phone, vertical, aspect)).toEqual(expected);
   });
 
-  // Track sizes as the player reports them, stored or turned by the file's rotation.
+  // Track sizes as the player reports them, after the file's rotation: once
+  // known, the picture's shape decides; the post's flag only stands in before.
   it.each([
-    ['an upright clip turned by its rotation', true, 1080, 1920, 1080 / 1920],
-    ['an upright clip read before its rotation of 90°', true, 1920, 1080, 1080 / 1920],
-    ['an upright 4:3 clip read before its rotation of 270°', true, 1440, 1080, 3 / 4],
+    ['an upright clip on a vertical post', true, 1080, 1920, 1080 / 1920],
+    ['an upright 4:3 clip on a vertical post', true, 1080, 1440, 3 / 4],
+    ['a portrait clip on a post not flagged vertical', false, 1080, 1920, 1080 / 1920],
     ['a landscape clip', false, 1920, 1080, 1920 / 1080],
-    ['a landscape clip turned upside down (180°)', false, 1920, 1080, 1920 / 1080],
-    ['a horizontal post whose track reads upright', false, 1080, 1920, 1920 / 1080],
+    ['a landscape clip on a post flagged vertical', true, 1920, 1080, 1920 / 1080],
     ['a square clip on a vertical post', true, 1080, 1080, 1],
     ['a square clip on a horizontal post', false, 1080, 1080, 1],
     ['no size yet, vertical post', true, 0, 0, 9 / 16],

@@ -6,7 +6,7 @@ import { getPendingResultAsync, launchImageLibraryAsync } from 'expo-image-picke
 import { pickAvatar, takePendingAvatar, UnreadableImage } from '../avatarPicker';
 
 jest.mock('expo-image', () => ({ Image: { loadAsync: jest.fn() } }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
 
 const loadAsync = Image.loadAsync as jest.Mock;
@@ -34,7 +34,7 @@ test('the gallery is asked for one image as it is, so that it never decodes the 
 test('a chosen photo is decoded already reduced to the avatar width, then saved as JPEG at 88', async () => {
   launch.mockResolvedValue({ canceled: false, assets: [photo] });
   const picked = await pickAvatar();
-  expect(await picked!()).toBe('file:///cache/ImageManipulator/avatar.jpg');
+  expect(await picked!('#0D1B31')).toBe('file:///cache/ImageManipulator/avatar.jpg');
   expect(loadAsync).toHaveBeenCalledWith({ uri: photo.uri }, { maxWidth: 1200 });
   expect(manipulate).toHaveBeenCalledWith(decoded);
   expect(saveAsync).toHaveBeenCalledWith({ compress: 0.88, format: 'jpeg' });
@@ -47,7 +47,7 @@ test.each([
   fail();
   launch.mockResolvedValue({ canceled: false, assets: [photo] });
   const picked = await pickAvatar();
-  await expect(picked!()).rejects.toBeInstanceOf(UnreadableImage);
+  await expect(picked!('#0D1B31')).rejects.toBeInstanceOf(UnreadableImage);
 });
 
 test('a cancelled gallery gives nothing', async () => {
@@ -67,6 +67,6 @@ test.each([
 test('a pick kept by Android while it had stopped the app is read like a new one', async () => {
   pending.mockResolvedValue({ canceled: false, assets: [photo] });
   const picked = await takePendingAvatar();
-  expect(await picked!()).toBe('file:///cache/ImageManipulator/avatar.jpg');
+  expect(await picked!('#0D1B31')).toBe('file:///cache/ImageManipulator/avatar.jpg');
   expect(loadAsync).toHaveBeenCalledWith({ uri: photo.uri }, { maxWidth: 1200 });
 });

@@ -6,7 +6,7 @@ import { Switch } from 'react-native-paper';
 import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../api/messages';
 import { navigatorKey } from '../../navigation/navigation';
-import { type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
+import { ImageTooLarge, type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
 import { LAZY_SCREEN, logInWith, renderApp } from '../../testing/renderApp';
@@ -260,35 +260,24 @@ describe('own profile', () => {
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
   });
 
-  test('a picture the phone cannot read says so in French, sends nothing and ends busy', async () => {
+  test.each([
+    ['cannot read', () => new UnreadableImage(), 'Impossible de lire cette image. Choisis-en une autre.'],
+    ['cannot decode whole, too tall or too large', () => new ImageTooLarge(), 'Cette image est trop grande. Choisis-en une plus petite.'],
+  ])('a picture the phone %s says so in French, sends nothing and ends busy', async (_, failure, shown) => {
     const service = new FakeService().on('GET /me/', { json: { user } });
     await loaded(
       service,
       jest.fn(async () => async () => {
-        throw new UnreadableImage();
+        throw failure();
       }),
     );
     fireEvent.press(screen.getByLabelText('Changer mon avatar'));
-    expect(await screen.findByText('Impossible de lire cette image. Choisis-en une autre.')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(service.sent('POST /me/avatar/')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     expect(avatarSource()).toContain('demo.png');
   });
 
-  test('a pick that Android kept while it had stopped the app is sent when the profile next opens, once', async () => {
-    const service = new FakeService()
-      .on('GET /me/', { json: { user } })
-      .on('POST /me/avatar/', { json: { user: { avatar: 'https://zabrik.fr/media/uploads/kept.jpg' } } });
-    const pending = choosing('file:///cache/ImageManipulator/kept.jpg');
-    const pick = choosing('file:///cache/other.jpg');
-    await loaded(service, pick, pending);
-    await waitFor(() => expect(avatarSource()).toContain('kept.jpg'));
-    const form = service.sent('POST /me/avatar/')[0]?.body as FormData;
-    expect((form.get('avatar') as File).name).toBe('kept.jpg');
-    expect(service.sent('POST /me/avatar/')).toHaveLength(1);
-    expect(pending).toHaveBeenCalledTimes(1);
-    expect(pick).not.toHaveBeenCalled();
-  });
 });
 
 describe('log-out from the profile', () => {
@@ -350,5 +339,58 @@ describe('log-out from the profile', () => {
     await waitFor(() => expect(api.token).toBeUndefined());
     await act(async () => undefined);
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+});
+
+describe('a pick that Android kept while it had stopped the app', () => {
+  const keptAnswer = { json: { user: { avatar: 'https://zabrik.fr/media/uploads/kept.jpg' } } };
+
+  async function offered() {
+    const service = new FakeService().on('GET /me/', { json: { user } }).on('POST /me/avatar/', keptAnswer);
+    const pending = choosing('file:///cache/ImageManipulator/kept.jpg');
+    const pick = choosing('file:///cache/other.jpg');
+    await loaded(service, pick, pending);
+    expect(await screen.findByText('Utiliser la photo choisie ?')).toBeTruthy();
+    return { service, pending, pick };
+  }
+
+  test('is offered when the profile next opens, and sent only once the member agrees', async () => {
+    const { service, pending, pick } = await offered();
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+    expect(avatarSource()).toContain('demo.png');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Utiliser' }));
+    await waitFor(() => expect(avatarSource()).toContain('kept.jpg'));
+    expect(screen.queryByText('Utiliser la photo choisie ?')).toBeNull();
+    const form = service.sent('POST /me/avatar/')[0]?.body as FormData;
+    expect((form.get('avatar') as File).name).toBe('kept.jpg');
+    expect(service.sent('POST /me/avatar/')).toHaveLength(1);
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  test('turned down, sends nothing and leaves the profile as it was', async () => {
+    const { service, pending, pick } = await offered();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByText('Utiliser la photo choisie ?')).toBeNull());
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+    expect(avatarSource()).toContain('demo.png');
+    expect(pending).toHaveBeenCalledTimes(1);
+    // The member goes on with the gallery, whose pick is sent at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Changer mon avatar' }));
+    await waitFor(() => expect(avatarSource()).toContain('kept.jpg'));
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(((service.sent('POST /me/avatar/')[0]?.body as FormData).get('avatar') as File).name).toBe('other.jpg');
+  });
+
+  test('that reads too large is refused with the French message once agreed to', async () => {
+    const service = new FakeService().on('GET /me/', { json: { user } });
+    const pending = jest.fn(async () => async () => {
+      throw new ImageTooLarge();
+    });
+    await loaded(service, undefined, pending);
+    fireEvent.press(await screen.findByRole('button', { name: 'Utiliser' }));
+    expect(await screen.findByText('Cette image est trop grande. Choisis-en une plus petite.')).toBeTruthy();
+    expect(service.sent('POST /me/avatar/')).toHaveLength(0);
   });
 });

@@ -143,12 +143,27 @@ describe('a video file', () => {
     expect(screen.getByLabelText('Lecture')).toBeTruthy();
   });
 
-  test('an upright clip whose track reads landscape gets an upright box, as the post says', () => {
-    show(post({ ...videoFile, is_vertical: true }));
+  // The track's size is the picture's as shown (after the file's rotation): once
+  // known it shapes the box, whatever the post's flag said.
+  test.each([
+    ['a portrait clip on a post not flagged vertical gets a portrait box', false, 1080, 1920],
+    ['a landscape clip on a post flagged vertical gets a landscape box', true, 1920, 1080],
+  ])('%s', (_, vertical, width, height) => {
+    show(post({ ...videoFile, is_vertical: vertical }));
+    readyWithTrack(lastPlayer(), width, height);
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), !vertical, width / height));
+    expect(flat('media-video').height > window().width).toBe(height > width);
+  });
+
+  test('the tracks of the loaded source shape the box, even before the player picks one, and while it loads', () => {
+    show(post(videoFile));
     const player = lastPlayer();
-    readyWithTrack(player, 1920, 1080);
-    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 1080 / 1920));
-    expect(flat('media-video').height).toBeGreaterThan(window().width);
+    const track = { id: '0', size: { width: 720, height: 1280 }, mimeType: 'video/avc', isSupported: true };
+    act(() => player.emit('sourceLoad', { duration: 30, availableVideoTracks: [track], availableSubtitleTracks: [], availableAudioTracks: [] }));
+    expect(screen.getByLabelText('Chargement de la vidéo')).toBeTruthy();
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 720 / 1280));
+    act(() => player.setStatus('readyToPlay'));
+    expect(flat('media-video')).toMatchObject(directVideoSize(window(), true, 720 / 1280));
   });
 
   test('without a known size, a vertical video takes 9:16 up to its share of the screen', () => {

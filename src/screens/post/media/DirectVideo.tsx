@@ -19,7 +19,9 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
 
   if (video.phase === 'failed') return mediaError('Impossible de lire cette vidéo.', { aspectRatio: areaAspect(post.isVertical) });
   const ready = video.phase === 'ready';
-  const area = ready ? directVideoSize(screen, post.isVertical, video.aspect) : { aspectRatio: areaAspect(post.isVertical) };
+  // The post's flag shapes only the box of a video whose picture has no known size yet.
+  const area =
+    ready || video.aspect > 0 ? directVideoSize(screen, post.isVertical, video.aspect) : { aspectRatio: areaAspect(post.isVertical) };
   return (
     <View style={[styles.block, area]} testID="media-video">
       {/* Mounted from the start: in the preview the player only gets ready once its picture is shown. */}

@@ -19,10 +19,15 @@ function phaseAfter(phase: VideoPhase, status: VideoPlayerStatus): VideoPhase {
   return phase;
 }
 
-/** Width over height of the picture; 0 while the player knows no size. */
-function aspectOf(track: VideoTrack | null): number {
+/** Width over height of a track's picture; 0 while it has no size. */
+function aspectOf(track: VideoTrack | null | undefined): number {
   const size = track?.size;
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : 0;
+}
+
+/** The picture's shape: the track the player plays, else the first of the loaded source's tracks that has a size. */
+function trackAspect(playing: VideoTrack | null, loaded: readonly VideoTrack[]): number {
+  return [playing, ...loaded].map(aspectOf).find((aspect) => aspect > 0) ?? 0;
 }
 
 /** Pauses a playing video, else starts it; a finished one starts again from the beginning. */
@@ -71,8 +76,8 @@ export function useDirectVideo(url: string, view: RefObject<VideoView | null>) {
     currentOffsetFromLive: null,
   });
   const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
-  const [loadedDuration, setLoadedDuration] = useState(0);
-  useEventListener(player, 'sourceLoad', (loaded) => setLoadedDuration(loaded.duration));
+  const [loaded, setLoaded] = useState<{ duration: number; tracks: readonly VideoTrack[] }>({ duration: 0, tracks: [] });
+  useEventListener(player, 'sourceLoad', (source) => setLoaded({ duration: source.duration, tracks: source.availableVideoTracks ?? [] }));
   const [finished, setFinished] = useState(false);
   useEventListener(player, 'playToEnd', () => setFinished(true));
 
@@ -86,8 +91,8 @@ export function useDirectVideo(url: string, view: RefObject<VideoView | null>) {
     player,
     phase,
     isPlaying,
-    aspect: aspectOf(videoTrack),
-    duration: loadedDuration > 0 ? loadedDuration : player.duration,
+    aspect: trackAspect(videoTrack, loaded.tracks),
+    duration: loaded.duration > 0 ? loaded.duration : player.duration,
     currentTime: time.currentTime,
     bufferedPosition: time.bufferedPosition,
     togglePlayback() {
