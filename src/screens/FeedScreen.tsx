@@ -67,10 +67,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       const request = refresh ? paging.refresh(choice.current, api.sessionEpoch) : paging.next(api.sessionEpoch);
       if (!request) return;
       setLoading(true);
+      const asked = postStatesOf(api).asking();
       try {
         const answer = await api.get('/feed/', request.query);
         const next = readFeedPage(answer);
-        postStatesOf(api).remember(next.posts, request.sentIn);
+        postStatesOf(api).remember(next.posts, asked);
         const change = paging.answered(request, next.hasNext, api.sessionEpoch);
         if (change !== 'drop' && isShown()) setPosts((shown) => (change === 'replace' ? next.posts : [...shown, ...next.posts]));
       } catch {

@@ -331,6 +331,37 @@ describe('reactions, favourite and report', () => {
     expect(await screen.findByText('Réaction refusée.')).toBeTruthy();
   });
 
+  test('the last tap wins: the answer to an earlier tap, arriving last, changes nothing', async () => {
+    const service = threadService();
+    // The first answer of each kind comes last; answers without counts move them locally.
+    const first = { favorite: deferred<void>(), reaction: deferred<void>() };
+    const answers = { favorite: [{ is_favorite: false }, { is_favorite: true }], reaction: [{ selected: 'funny' }, { selected: 'fire' }] };
+    for (const kind of ['favorite', 'reaction'] as const) {
+      let sent = 0;
+      service.on(`POST /posts/${SLUG}/${kind}/`, async () => {
+        sent += 1;
+        const answer = answers[kind][sent - 1];
+        if (sent === 1) await first[kind].promise;
+        return { json: answer };
+      });
+    }
+    openPost(service, { given: post({ viewer: { reaction: null, is_favorite: true }, counts: { reactions: {} } }) });
+    await screen.findByText('Premier');
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    fireEvent.press(screen.getByLabelText('😂 0'));
+    fireEvent.press(screen.getByLabelText('🔥 0'));
+    expect(await screen.findByLabelText('🔥 1')).toBeTruthy();
+    await act(async () => {
+      first.favorite.resolve();
+      first.reaction.resolve();
+    });
+    expect(service.sent(`POST /posts/${SLUG}/favorite/`)).toHaveLength(2);
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    expect(screen.getByLabelText('🔥 1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('😂 0').props.accessibilityState.selected).toBe(false);
+  });
+
   test('the favourite shows the service’s flag, and the post record stays as it was given', async () => {
     const given = post();
     let flag: unknown = true;
