@@ -84,6 +84,26 @@ describe('a post opened again', () => {
   });
 });
 
+describe('a list answer older than a mark', () => {
+  test('a feed page asked before the favourite was marked, answered after, leaves the mark', async () => {
+    const fake = service();
+    renderApp({ service: fake, store: new MemoryStore({ [TOKEN_KEY]: 'autre' }) });
+    await screen.findByText('Publication fil');
+    const olderPage = deferred<Answer>();
+    fake.on('GET /feed/', () => olderPage.promise);
+    act(() => void screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+    fireEvent.press(screen.getByText('Publication fil'));
+    fireEvent.press(await screen.findByLabelText('Ajouter aux favoris', {}, LAZY_SCREEN));
+    expect(await screen.findByLabelText('Retirer des favoris')).toBeTruthy();
+    // The page the service answered before the mark reached it.
+    await act(async () => olderPage.resolve({ json: { results: [postJson('fil', { counts })], has_next: false } }));
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    back();
+    fireEvent.press(await screen.findByText('Publication fil'));
+    expect(await screen.findByLabelText('Retirer des favoris', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+});
+
 describe('after the session changed', () => {
   test('no screen shows the marks of the member who logged out, nor of that session’s late answers', async () => {
     const fake = service();
