@@ -50,11 +50,19 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
   const { dialog, showDialog } = useDialogs();
   const [drafts] = useState(() => new Drafts());
-  const { listProps, contentRef, scrollToCard, bringIntoView } = useRevealScroll();
+  const { listProps, contentRef, scrollToCard, bringIntoView, keepInPlace } = useRevealScroll();
+  const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
 
   const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts });
-  const thread = useCommentThread({ api, slug: post.slug, targetCommentId, isShown, scrollToCard });
-  const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
+  const thread = useCommentThread({
+    api,
+    slug: post.slug,
+    targetCommentId,
+    isShown,
+    scrollToCard,
+    keepInPlace,
+    showAboveMessage: keepAboveMessage,
+  });
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments } = thread;

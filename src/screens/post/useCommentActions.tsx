@@ -1,17 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { type JsonObject, presentText } from '../../api/json';
+import { isJsonObject, type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
+import { commentAuthor, commentId, editableText, sentComment, textOf } from '../../models/comment';
 import { attempt } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import type { DraftKey, Drafts } from './drafts';
 import { TextDialog } from './dialogs/TextDialog';
+import type { AfterAction } from './useCommentThread';
 import type { ShowDialog } from './useDialogs';
 
 interface ThreadOps {
-  reloadAfterAction: () => Promise<void>;
+  reloadAfterAction: (after?: AfterAction) => Promise<void>;
   prependComment: (comment: JsonObject) => void;
 }
 
@@ -80,8 +81,12 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
       if (!content) return;
       await attempt(
         async () => {
-          await api.post(pathOf(comment, 'reply'), { content });
-          if (isShown()) await reloadAfterAction();
+          const answer = await api.post(pathOf(comment, 'reply'), { content });
+          if (!isShown()) return;
+          notify('Commentaire publié.');
+          // The reply shows under its parent, which stays in place; the service may say which it is.
+          const stored = answer.comment;
+          await reloadAfterAction({ keep: commentId(comment), show: isJsonObject(stored) ? commentId(stored) : undefined });
         },
         notify,
         () => drafts.keep(draft, content),
@@ -95,7 +100,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
       if (!(await ensureAuthenticated())) return;
       await attempt(async () => {
         await api.post(pathOf(comment, 'reaction'), { reaction });
-        if (isShown()) await reloadAfterAction();
+        if (isShown()) await reloadAfterAction({ keep: commentId(comment) });
       }, notify);
     },
     [api, reloadAfterAction, isShown, notify, ensureAuthenticated],
@@ -120,7 +125,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         async () => {
           await api.post(pathOf(comment, 'edit'), { content });
           if (!isShown()) return;
-          await reloadAfterAction();
+          await reloadAfterAction({ keep: commentId(comment) });
           notify('Commentaire modifié.');
         },
         notify,
@@ -145,7 +150,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
       await attempt(async () => {
         await api.post(pathOf(comment, 'delete'), {});
         if (!isShown()) return;
-        await reloadAfterAction();
+        await reloadAfterAction({ keep: commentId(comment), removed: true });
         notify('Commentaire supprimé.');
       }, notify);
     },

@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from '../../../icons/AppIcon';
+import type { JsonObject } from '../../../api/json';
 import { ZabrikPost } from '../../../models/post';
 import * as navigation from '../../../navigation/navigation';
 import { PostScreen } from '../PostScreen';
@@ -633,6 +634,89 @@ describe('comment actions', () => {
     unmount();
     await act(async () => stored.resolve({ json: {} }));
     expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+describe('after an action on a later page', () => {
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  const pageOf = (request: SentRequest) => Number(request.query.find(([key]) => key === 'page')?.[1]);
+  const targetOf = (request: SentRequest) => request.query.find(([key]) => key === 'target')?.[1];
+  const likes = () => screen.getAllByRole('button', { name: /^J’aime, / }).length;
+
+  /** A thread of pages as the service has it now; a target on another page comes first on page 1. */
+  function pagedService(initial: JsonObject[][]) {
+    let pages = initial;
+    const service = new FakeService().on(THREAD, (request) => {
+      const page = pageOf(request);
+      const results = [...(pages[page - 1] ?? [])];
+      const target = targetOf(request);
+      const root = pages.flat().find((c) => String(c.id) === target || (c.replies as JsonObject[] | undefined)?.some((r) => String(r.id) === target));
+      if (page === 1 && root && !results.includes(root)) results.unshift(root);
+      return { json: { results, has_next: page < pages.length } };
+    });
+    return { service, change: (next: JsonObject[][]) => (pages = next) };
+  }
+
+  async function loadAllPages(count: number) {
+    for (let page = 2; page <= count; page += 1) {
+      const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
+      await waitFor(() => expect(more).toBeEnabled());
+      fireEvent.press(more);
+      await waitFor(() => expect(screen.getAllByTestId(/^comment-\d+$/).length).toBeGreaterThanOrEqual(2 * page));
+    }
+  }
+
+  test('a like on page 3 reads the pages loaded again, in order, and keeps the card where it was', async () => {
+    const page = (ids: number[], likeOf: (id: number) => number = () => 0) => ids.map((id) => comment(id, `Numéro ${id}`, { like_count: likeOf(id) }));
+    const { service, change } = pagedService([page([1, 2]), page([3, 4]), page([5, 6])]);
+    service.on('POST /comments/5/reaction/', { json: {} });
+    await openLoggedIn(service, {}, 'Numéro 1');
+    await loadAllPages(3);
+    expect(cardOrder()).toEqual([1, 2, 3, 4, 5, 6]);
+    const likesBefore = likes();
+
+    // Meanwhile another member wrote a new comment: comment 6 moves onto a fourth page.
+    change([page([0, 1]), page([2, 3]), page([4, 5], (id) => (id === 5 ? 1 : 0)), page([6])]);
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    fireEvent(screen.getByTestId('post-list'), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 1500 } } });
+    const sentBefore = service.sent(THREAD).length;
+    fireEvent.press(within(screen.getByTestId('comment-5')).getByRole('button', { name: 'J’aime, 0' }));
+    expect(await within(screen.getByTestId('comment-5')).findByRole('button', { name: 'J’aime, 1' })).toBeTruthy();
+    expect(service.sent(THREAD).slice(sentBefore).map(pageOf)).toEqual([1, 2, 3, 4]);
+    expect(cardOrder()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(likes()).toBe(likesBefore + 1);
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+
+    // The card was at 2000 before the reload and is drawn at 2300 after it: the list follows it.
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(2));
+    const placed = (call: number, top: number) => (measureLayout.mock.calls[call] as [unknown, (x: number, y: number) => void])[1](0, top);
+    await act(async () => {
+      placed(0, 2000);
+      placed(1, 2300);
+    });
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 1800, animated: false });
+  });
+
+  test('a reply to the target of a notification, on page 3, shows under it with its confirmation', async () => {
+    const target = comment(5, 'Visée', { replies: [] });
+    const { service, change } = pagedService([[comment(1, 'Un')], [comment(3, 'Trois')], [target]]);
+    service.on('POST /comments/5/reply/', { json: {} });
+    await openLoggedIn(service, { targetCommentId: 5 }, 'Visée');
+    expect(cardOrder()).toEqual([5, 1]);
+
+    change([[comment(1, 'Un')], [comment(3, 'Trois')], [{ ...target, replies: [comment(7, 'Ma réponse', { depth: 1 })] }]]);
+    fireEvent.press(within(screen.getByTestId('comment-5')).getAllByText('Répondre')[0]!);
+    fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), 'Ma réponse');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-5')).getByText('Ma réponse')).toBeTruthy();
+    expect(cardOrder()).toEqual([5, 7, 1]);
+    expect(service.sent(THREAD).at(-1)?.query).toEqual([
+      ['page', '1'],
+      ['target', '5'],
+    ]);
   });
 });
 
