@@ -53,7 +53,7 @@ describe('post states', () => {
   });
 
   test('marks given with a list win over its records', () => {
-    const { api, states } = setUp();
+    const { states } = setUp();
     states.remember([post('un', null)], states.asking(), { favorite: true });
     expect(states.get('un')?.favorite).toBe(true);
   });

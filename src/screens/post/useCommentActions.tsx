@@ -4,7 +4,7 @@ import type { ApiClient } from '../../api/apiClient';
 import { isJsonObject, type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
 import { commentAuthor, commentId, editableText, sentComment, textOf } from '../../models/comment';
-import { attempt } from './attempt';
+import { attempt, type Notify } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import type { DraftKey, Drafts } from './drafts';
 import { TextDialog } from './dialogs/TextDialog';
@@ -21,7 +21,7 @@ interface ActionsDeps {
   slug: string;
   thread: ThreadOps;
   isShown: () => boolean;
-  notify: (message: string) => void;
+  notify: Notify;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
   drafts: Drafts;

@@ -6,7 +6,7 @@ import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { type MarkKind, type PostState, postStatesOf } from '../../models/postStates';
 import { usePostState } from '../../hooks/usePostStates';
-import { attempt } from './attempt';
+import { attempt, type Notify } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
 import type { DraftKey, Drafts } from './drafts';
 import type { ShowDialog } from './useDialogs';
@@ -43,7 +43,7 @@ async function sendMark(
   post: ZabrikPost,
   kind: MarkKind,
   request: () => Promise<JsonObject>,
-  notify: (message: string) => void,
+  notify: Notify,
   read: (answer: JsonObject) => ((current: PostState) => Partial<PostState>) | undefined,
 ): Promise<void> {
   const states = postStatesOf(api);
@@ -63,7 +63,7 @@ interface ReactionsDeps {
   api: ApiClient;
   post: ZabrikPost;
   isShown: () => boolean;
-  notify: (message: string) => void;
+  notify: Notify;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
   drafts: Drafts;
