@@ -26,11 +26,13 @@ import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
 import { logInThroughScreen } from '../navigation/loginFlow';
 import { preloadScreen, pushScreen } from '../navigation/navigation';
+import { useOnShownAgain } from '../navigation/useOnShownAgain';
 import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { listEndAgainProps } from '../platform/listEndAgain';
 import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette, selectedChip, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
+import { usePostState } from '../hooks/usePostStates';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 /** The next page is asked for once less than this much list is left below the visible part. */
@@ -158,6 +160,13 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, [api, authenticated, load, loadNotificationCount, paging]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
+  // Back from another screen: the bell's count may have moved, and after a
+  // log-in made over that screen the cards carry none of the member's marks.
+  useOnShownAgain(() => {
+    void loadNotificationCount();
+    if (paging.staleFor(api.sessionEpoch)) void load(true);
+  });
+
   const refreshControl = usePullToRefresh(() => load(true));
 
   const search = () => void load(true);
@@ -183,14 +192,10 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     [api, requestAuthentication],
   );
 
-  const openNotifications = async () => {
-    await pushScreen('Notifications', { api });
-    if (isShown()) void loadNotificationCount();
-  };
 
   const renderItem: ListRenderItem<ZabrikPost> = useCallback(
-    ({ item }) => <PostCard post={item} onPress={openPost} />,
-    [openPost],
+    ({ item }) => <FeedCard api={api} post={item} onPress={openPost} />,
+    [api, openPost],
   );
 
   return (
@@ -209,7 +214,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
                 icon="bell-outline"
                 label="Notifications"
                 accessibilityLabel={notificationsName(unreadCount)}
-                onPress={() => void openNotifications()}
+                onPress={() => void pushScreen('Notifications', { api })}
               />
               {unreadCount >= 1 ? (
                 // The count is in the bell's name.
@@ -275,6 +280,12 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       />
     </View>
   );
+}
+
+/** A card with the comment count the run's post states hold: those the member wrote or deleted count. */
+function FeedCard({ api, post, onPress }: { api: ApiClient; post: ZabrikPost; onPress: (post: ZabrikPost) => void }) {
+  const { comments } = usePostState(api, post);
+  return <PostCard post={post} onPress={onPress} comments={comments} />;
 }
 
 function CardGap() {

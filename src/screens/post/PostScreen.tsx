@@ -78,7 +78,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
     showAboveMessage: keepAboveMessage,
   });
   const published = usePublishedInView(thread, keepAboveMessage);
-  const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
+  const actions = useCommentActions({ api, post, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments, reloadAfterAction } = thread;
   useEffect(() => {
     // The new session's marks and the thread as this member may act on it.

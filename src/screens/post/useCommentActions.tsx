@@ -3,7 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../api/apiClient';
 import { isJsonObject, type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, commentId, editableText, sentComment, textOf } from '../../models/comment';
+import { commentAuthor, commentId, editableText, repliesBelow, sentComment, textOf } from '../../models/comment';
+import type { ZabrikPost } from '../../models/post';
+import { postStatesOf } from '../../models/postStates';
 import { attempt, type Notify } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import type { DraftKey, Drafts } from './drafts';
@@ -18,7 +20,7 @@ interface ThreadOps {
 
 interface ActionsDeps {
   api: ApiClient;
-  slug: string;
+  post: ZabrikPost;
   thread: ThreadOps;
   isShown: () => boolean;
   notify: Notify;
@@ -31,8 +33,19 @@ const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${text
 const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id)}`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
-export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
+export function useCommentActions({ api, post, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
   const { reloadAfterAction, prependComment } = thread;
+  const { slug } = post;
+  /**
+   * The post's comment count follows what the member added or removed, on
+   * every list that shows the post, also when the answer comes after the
+   * screen has closed (the service has done it).
+   */
+  const countComments = useCallback(
+    (delta: number, sentIn: number) =>
+      postStatesOf(api).update(post, sentIn, (current) => ({ comments: Math.max(0, current.comments + delta) })),
+    [api, post],
+  );
   const [composer, setComposerText] = useState('');
   // The text as typed right now, also after a log-in that the send waited for.
   const composerNow = useRef('');
@@ -50,8 +63,10 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     if (content === '' || sending.current) return;
     sending.current = true;
     setSendingComment(true);
+    const sentIn = api.sessionEpoch;
     await attempt(async () => {
       const answer = await api.post(apiPath`/posts/${slug}/comments/`, { content });
+      countComments(1, sentIn);
       if (!isShown()) return;
       // What was typed while the comment was on its way stays.
       if (composerNow.current.trim() === content) setComposer('');
@@ -61,7 +76,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     }, notify);
     sending.current = false;
     if (isShown()) setSendingComment(false);
-  }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer]);
+  }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer, countComments]);
 
   const replyToComment = useCallback(
     async (comment: JsonObject) => {
@@ -79,9 +94,11 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         />
       ));
       if (!content) return;
+      const sentIn = api.sessionEpoch;
       await attempt(
         async () => {
           const answer = await api.post(pathOf(comment, 'reply'), { content });
+          countComments(1, sentIn);
           if (!isShown()) return;
           notify('Commentaire publié.');
           // The reply shows under its parent, which stays in place; the service may say which it is.
@@ -92,7 +109,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         () => drafts.keep(draft, content),
       );
     },
-    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog, drafts],
+    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog, drafts, countComments],
   );
 
   const reactToComment = useCallback(
@@ -147,14 +164,17 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         />
       ));
       if (confirmed !== true) return;
+      const sentIn = api.sessionEpoch;
       await attempt(async () => {
         await api.post(pathOf(comment, 'delete'), {});
+        // Its replies go with it.
+        countComments(-1 - repliesBelow(comment, 0).length, sentIn);
         if (!isShown()) return;
         await reloadAfterAction({ keep: commentId(comment), removed: true });
         notify('Commentaire supprimé.');
       }, notify);
     },
-    [api, reloadAfterAction, isShown, notify, showDialog],
+    [api, reloadAfterAction, isShown, notify, showDialog, countComments],
   );
 
   const confirmReport = useCallback(async () => {
