@@ -201,3 +201,39 @@ describe('a session that ended elsewhere', () => {
     await first.getByText('Ma réponse gardée', { exact: true }).waitFor();
   });
 });
+
+describe('back on the feed after commenting', () => {
+  test('the card counts the member’s comment and the bell counts what came meanwhile', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    const bell = page.getByLabel(/^Notifications/);
+    await eventually(async () => /non lues?$/.test((await bell.getAttribute('aria-label')) ?? ''), 'the bell’s count');
+    const unread = Number(/(\d+) non lue/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+    const { post } = await probe<{ post: { counts: { comments: number } } }>(journeys.demo, `/posts/${IMAGE_SLUG}/`);
+    const before = post.counts.comments;
+    const feedCard = page.getByRole('button', { name: new RegExp(`^${IMAGE_POST}`) }).first();
+    await feedCard.getByText(`◌ ${before}`, { exact: true }).waitFor();
+
+    await feedCard.click();
+    await visible(page, 'Ajouter un commentaire');
+    await page.getByLabel('Écris ton commentaire…').fill('Je repasse plus tard.');
+    await page.getByRole('button', { name: 'Publier', exact: true }).first().click();
+    await visible(page, 'Commentaire publié.');
+    // Someone answered the member meanwhile.
+    const { store } = journeys.demo.server.demo;
+    const karim = store.userByName('karim_b')!;
+    store.addNotification({
+      userId: store.userByName(DEMO_USER)!.id,
+      kind: 'reply',
+      message: '@karim_b a répondu à ton commentaire : « Moi aussi »',
+      actorId: karim.id,
+      postSlug: IMAGE_SLUG,
+      commentId: null,
+    });
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+
+    await feedCard.getByText(`◌ ${before + 1}`, { exact: true }).waitFor();
+    await eventually(async () => (await bell.getAttribute('aria-label')) === `Notifications, ${unread + 1} non lues`, 'the bell read again');
+    await screenshot(page, 'discussion-back-on-feed');
+  });
+});
