@@ -192,7 +192,6 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     [api, requestAuthentication],
   );
 
-
   const renderItem: ListRenderItem<ZabrikPost> = useCallback(
     ({ item }) => <FeedCard api={api} post={item} onPress={openPost} />,
     [api, openPost],

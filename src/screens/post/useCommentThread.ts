@@ -89,8 +89,9 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
   }, [revealRequests, targetCommentId, isShown, scrollToCard]);
 
   /**
-   * One load of the thread, excluding the others: `read` asks the service,
-   * `take` puts what it read on screen.
+   * One load of the thread, excluding the others: `read` asks the service
+   * (told whether it is the first load) for comments that replace the thread
+   * or follow it.
    */
   const runLoad = useCallback(
     async (read: (first: boolean) => Promise<{ comments: JsonObject[]; hasNext: boolean; page: number } | undefined>, replace: boolean) => {
@@ -168,6 +169,8 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
           read.push(further.comments);
           hasNext = further.hasNext;
         }
+        // A thread that shrank meanwhile ends on fewer pages; the next one asked for follows the last that holds comments.
+        while (read.length > 1 && read.at(-1)!.length === 0) read.pop();
         return { comments: joinPages(read), hasNext, page: read.length };
       }, true),
     [runLoad, readPage],
