@@ -81,11 +81,14 @@ describe('a long thread opened from a notification, acted on at page 3 on a slow
     await eventually(async () => (await likesOf(card)) === likes + 1, 'the like counted');
     await eventually(() => sent(journeys.demo, THREAD_LIST).length === 6, 'the three pages read again');
     await page.waitForFunction(() => !document.querySelector('[aria-label="Chargement des commentaires"]'));
+    // Page 1 with the target, as the first load asked for it, then the pages loaded after it.
+    const [firstLoad] = sent(journeys.demo, THREAD_LIST).map((request) => request.query);
+    assert.equal(firstLoad?.[1]?.[0], 'target');
     assert.deepEqual(
       sent(journeys.demo, THREAD_LIST)
         .slice(3)
         .map((request) => request.query),
-      [[['page', '1'], ['target', String(sent(journeys.demo, THREAD_LIST)[0]?.query.find(([key]) => key === 'target')?.[1])]], [['page', '2']], [['page', '3']]],
+      [firstLoad, [['page', '2']], [['page', '3']]],
     );
     assert.equal(await likeButtons(page).count(), likesShown);
     assert.equal(await cardWith(page, MENTION).count(), 1);
@@ -235,5 +238,40 @@ describe('back on the feed after commenting', () => {
     await feedCard.getByText(`◌ ${before + 1}`, { exact: true }).waitFor();
     await eventually(async () => (await bell.getAttribute('aria-label')) === `Notifications, ${unread + 1} non lues`, 'the bell read again');
     await screenshot(page, 'discussion-back-on-feed');
+  });
+});
+
+describe('a feed page older than a mark', () => {
+  test('asked before the favourite was marked and answered after, it leaves the mark', async () => {
+    const page = await journeys.start();
+    await logInFromFeed(page);
+    const { is_favorite: wasFavorite } = await serviceMarks(IMAGE_SLUG);
+    const [from, to] = wasFavorite ? ['Retirer des favoris', 'Ajouter aux favoris'] : ['Ajouter aux favoris', 'Retirer des favoris'];
+    // The next feed page is read by the service at once, and its answer held back.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/api/mobile/v1/feed/**', async (route: Route) => {
+      asked = true;
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+    await eventually(() => asked, 'the feed page asked');
+
+    await page.getByText(IMAGE_POST, { exact: true }).first().click();
+    await visible(page, 'Ajouter un commentaire');
+    await page.getByRole('button', { name: from, exact: true }).click();
+    await page.getByRole('button', { name: to, exact: true }).waitFor();
+    release();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="feed-progress"]'));
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: to, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByText(IMAGE_POST, { exact: true }).filter({ visible: true }).first().click();
+    await visible(page, 'Ajouter un commentaire');
+    await page.getByRole('button', { name: to, exact: true }).waitFor();
+    assert.equal((await serviceMarks(IMAGE_SLUG)).is_favorite, !wasFavorite);
   });
 });
