@@ -658,12 +658,13 @@ describe('after an action on a later page', () => {
     return { service, change: (next: JsonObject[][]) => (pages = next) };
   }
 
-  async function loadAllPages(count: number) {
-    for (let page = 2; page <= count; page += 1) {
+  /** Loads the further pages, each shown once the given comment of it is. */
+  async function loadPages(...shownWith: string[]) {
+    for (const text of shownWith) {
       const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
       await waitFor(() => expect(more).toBeEnabled());
       fireEvent.press(more);
-      await waitFor(() => expect(screen.getAllByTestId(/^comment-\d+$/).length).toBeGreaterThanOrEqual(2 * page));
+      await screen.findByText(text);
     }
   }
 
@@ -672,7 +673,7 @@ describe('after an action on a later page', () => {
     const { service, change } = pagedService([page([1, 2]), page([3, 4]), page([5, 6])]);
     service.on('POST /comments/5/reaction/', { json: {} });
     await openLoggedIn(service, {}, 'Numéro 1');
-    await loadAllPages(3);
+    await loadPages('Numéro 3', 'Numéro 5');
     expect(cardOrder()).toEqual([1, 2, 3, 4, 5, 6]);
     const likesBefore = likes();
 
@@ -697,6 +698,27 @@ describe('after an action on a later page', () => {
       placed(1, 2300);
     });
     expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 1800, animated: false });
+  });
+
+  test('a thread that shrank is shown on the pages that still hold it', async () => {
+    const own = (id: number) => comment(id, `Numéro ${id}`, { viewer_can_edit: true });
+    const { service, change } = pagedService([[own(1), own(2)], [own(3), own(4)], [own(5)]]);
+    service.on('POST /comments/4/delete/', { json: {} }).on('POST /comments/3/reaction/', { json: {} });
+    await openLoggedIn(service, {}, 'Numéro 1');
+    await loadPages('Numéro 3', 'Numéro 5');
+    // Comment 4 and, elsewhere, comment 5 are gone.
+    change([[own(1), own(2)], [own(3)]]);
+    fireEvent.press(within(screen.getByTestId('comment-4')).getByLabelText('Options du commentaire'));
+    await chooseMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(cardOrder()).toEqual([1, 2, 3]);
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+
+    const sentBefore = service.sent(THREAD).length;
+    fireEvent.press(within(screen.getByTestId('comment-3')).getByRole('button', { name: 'J’aime, 0' }));
+    await waitFor(() => expect(service.sent(THREAD).length).toBe(sentBefore + 2));
+    expect(service.sent(THREAD).slice(sentBefore).map(pageOf)).toEqual([1, 2]);
   });
 
   test('a reply to the target of a notification, on page 3, shows under it with its confirmation', async () => {
