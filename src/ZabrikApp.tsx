@@ -12,7 +12,7 @@ import { paperSettings } from './icons/AppIcon';
 import { HiddenBehindOverlays } from './components/HiddenBehindOverlays';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { TitleBar } from './components/TitleBar';
-import { logInThroughScreen } from './navigation/loginFlow';
+import { logInThroughScreen, whenLoggedInAgain } from './navigation/loginFlow';
 import { navigatorKey, pushScreen, type RootParams, screenCodeAsked } from './navigation/navigation';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
 import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
@@ -85,6 +85,9 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
     // Logged out: the phone stops receiving the former member's messages.
     else pushService.endRegistration().catch(() => undefined);
   }, [api, pushService]);
+
+  // A log-in made on the spot, over a screen whose action the service refused.
+  useEffect(() => whenLoggedInAgain(authenticationChanged), [authenticationChanged]);
 
   const openBugReport = useCallback(async () => {
     if (flow.current.bugReportOpen || flow.current.restoring) return;

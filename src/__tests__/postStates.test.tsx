@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Menu } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../api/apiClient';
 import { FeedScreen } from '../screens/FeedScreen';
@@ -81,6 +82,61 @@ describe('a post opened again', () => {
     await act(async () => held.resolve({ json: { is_favorite: true } }));
     fireEvent.press(await screen.findByText('Publication fil'));
     expect(await screen.findByLabelText('Retirer des favoris', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+});
+
+describe('a list answer older than a mark', () => {
+  test('a feed page asked before the favourite was marked, answered after, leaves the mark', async () => {
+    const fake = service();
+    renderApp({ service: fake, store: new MemoryStore({ [TOKEN_KEY]: 'autre' }) });
+    await screen.findByText('Publication fil');
+    const olderPage = deferred<Answer>();
+    fake.on('GET /feed/', () => olderPage.promise);
+    act(() => void screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+    fireEvent.press(screen.getByText('Publication fil'));
+    fireEvent.press(await screen.findByLabelText('Ajouter aux favoris', {}, LAZY_SCREEN));
+    expect(await screen.findByLabelText('Retirer des favoris')).toBeTruthy();
+    // The page the service answered before the mark reached it.
+    await act(async () => olderPage.resolve({ json: { results: [postJson('fil', { counts })], has_next: false } }));
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    back();
+    fireEvent.press(await screen.findByText('Publication fil'));
+    expect(await screen.findByLabelText('Retirer des favoris', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+});
+
+describe('back on the feed after commenting', () => {
+  test('the card counts the comments added and removed, and the bell is read again', async () => {
+    const fake = service();
+    const thread = [{ id: 1, content: 'Bien vu', author: { username: 'demo' }, viewer_can_edit: true, replies: [{ id: 2, content: 'Oui', depth: 1 }] }];
+    let unread = 4;
+    fake
+      .on('GET /feed/', { json: { results: [postJson('fil', { counts: { ...counts, comments: 3 } })], has_next: false } })
+      .on('GET /notifications/', () => ({ json: { unread_count: unread } }))
+      .on('GET /posts/fil/comments/list/', { json: { results: thread, has_next: false } })
+      .on('POST /posts/fil/comments/', { json: {} })
+      .on('POST /comments/1/delete/', { json: {} });
+    renderApp({ service: fake, store: new MemoryStore({ [TOKEN_KEY]: 'autre' }) });
+    expect(await screen.findByText('◌ 3')).toBeTruthy();
+    expect(await screen.findByLabelText('Notifications, 4 non lues')).toBeTruthy();
+    fireEvent.press(screen.getByText('Publication fil'));
+
+    fireEvent.changeText(await screen.findByLabelText('Écris ton commentaire…', {}, LAZY_SCREEN), 'Salut');
+    fireEvent.press(screen.getByText('Publier'));
+    expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
+    await waitFor(() => expect(fake.sent('GET /posts/fil/comments/list/')).toHaveLength(2));
+    // Deleting a comment takes its reply with it.
+    const menu = screen.UNSAFE_getByProps({ accessibilityLabel: 'Options du commentaire' });
+    fireEvent.press(menu);
+    const entry = screen.UNSAFE_getAllByType(Menu.Item).find((item) => item.props.title === 'Supprimer')!;
+    await act(async () => entry.props.onPress());
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+
+    unread = 5;
+    back();
+    expect(await screen.findByText('◌ 2')).toBeTruthy();
+    expect(await screen.findByLabelText('Notifications, 5 non lues')).toBeTruthy();
   });
 });
 

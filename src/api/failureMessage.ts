@@ -13,3 +13,11 @@ export function failureMessage(failure: unknown): string {
 export function refusalMessage(failure: unknown): string | undefined {
   return failure instanceof ApiException ? failure.message : undefined;
 }
+
+/**
+ * Whether the service refused the session's token itself (a log-out on
+ * another device, a password changed there): the member can log in again.
+ */
+export function refusesSession(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.status === 401;
+}

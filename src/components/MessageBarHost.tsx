@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { ABOVE_BUG_BUTTON, listenToMessages, MESSAGE_DURATION_MS } from './messageBar';
+import { ABOVE_BUG_BUTTON, listenToMessages, type Message, MESSAGE_DURATION_MS, MESSAGE_WITH_ACTION_DURATION_MS } from './messageBar';
 
 /** The app's one message bar; it outlives the screen that asked for it. */
 export function MessageBarHost() {
-  const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
+  const [message, setMessage] = useState<(Message & { id: number }) | undefined>();
   useEffect(() => {
     let id = 0;
-    return listenToMessages((text) => {
+    return listenToMessages((shown) => {
       id += 1;
-      setMessage({ text, id });
+      setMessage({ ...shown, id });
     });
   }, []);
   return (
@@ -20,7 +20,8 @@ export function MessageBarHost() {
         key={message?.id}
         visible={message !== undefined}
         onDismiss={() => setMessage(undefined)}
-        duration={MESSAGE_DURATION_MS}
+        duration={message?.action ? MESSAGE_WITH_ACTION_DURATION_MS : MESSAGE_DURATION_MS}
+        action={message?.action}
         wrapperStyle={styles.wrapper}
       >
         {message?.text ?? ''}

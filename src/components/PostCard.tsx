@@ -12,11 +12,13 @@ import { drawnOnly, SpokenName, spokenNameProps } from '../platform/spokenName';
 export interface PostCardProps {
   post: ZabrikPost;
   onPress: (post: ZabrikPost) => void;
+  /** The comments as the run now counts them, when they differ from the record's. */
+  comments?: number;
 }
 
-export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps) {
+export const PostCard = memo(function PostCard({ post, onPress, comments = post.comments }: PostCardProps) {
   const { height } = useWindowDimensions();
-  const name = postCardName(post);
+  const name = postCardName({ ...post, comments });
   return (
     // Read as one element, in words: the line of figures says "◉ 18240 ◌ 9 @lea_m".
     <Pressable onPress={() => onPress(post)} accessibilityRole="button" {...spokenNameProps(name)} style={styles.card}>
@@ -33,7 +35,7 @@ export const PostCard = memo(function PostCard({ post, onPress }: PostCardProps)
         {/* One line whatever the figures: the counts keep their width, the name gives way with an ellipsis. */}
         <View style={styles.stats}>
           <Text style={styles.stat} numberOfLines={1}>{`◉ ${post.views}`}</Text>
-          <Text style={styles.stat} numberOfLines={1}>{`◌ ${post.comments}`}</Text>
+          <Text style={styles.stat} numberOfLines={1}>{`◌ ${comments}`}</Text>
           <Text style={styles.author} numberOfLines={1}>{`@${post.authorUsername}`}</Text>
         </View>
       </View>

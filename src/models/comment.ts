@@ -161,6 +161,41 @@ export function appendPage(shown: JsonObject[], page: JsonObject[]): JsonObject[
   return [...shown, ...added];
 }
 
+/** The comments of pages read one after another, each shown once, in the order of the pages. */
+export function joinPages(pages: JsonObject[][]): JsonObject[] {
+  return pages.reduce<JsonObject[]>((thread, page) => appendPage(thread, page), []);
+}
+
+/**
+ * Whether a thread read again should read one page further: comments written
+ * meanwhile push those shown onto later pages, and the thread reads on until
+ * it holds again the last comment that was shown.
+ */
+export function readFurther(read: JsonObject[], lastShown: number | undefined): boolean {
+  return lastShown !== undefined && !idsIn(read).has(lastShown);
+}
+
+/** The id of the last top-level comment of the thread, leaving out one (just deleted). */
+export function lastCommentId(thread: JsonObject[], leftOut?: number): number | undefined {
+  const ids = thread.map(commentId).filter((id) => id !== undefined && id !== leftOut);
+  return ids.at(-1);
+}
+
+/**
+ * The comment that keeps the member's place once a comment is deleted: its
+ * parent for a reply, else the next top-level comment, else the one before.
+ */
+export function placeAfterRemoval(thread: JsonObject[], id: number): number | undefined {
+  const index = thread.findIndex((comment) => commentId(comment) === id);
+  if (index >= 0) return commentId(thread[index + 1] ?? {}) ?? commentId(thread[index - 1] ?? {});
+  for (const root of thread) {
+    const nested = [{ comment: root, level: 0 }, ...repliesBelow(root, 0)];
+    const parent = nested.find(({ comment }) => commentReplies(comment).some((reply) => commentId(reply) === id));
+    if (parent) return commentId(parent.comment);
+  }
+  return undefined;
+}
+
 /** What a new comment looks like until the thread is read again, when the service sends none back. */
 export function sentComment(answer: JsonObject, content: string): JsonObject {
   const stored = answer.comment;

@@ -14,8 +14,8 @@ export function readPostAnswer(answer: JsonObject): ZabrikPost {
 
 /** Asks for a post by its slug, which stays one segment of the path. */
 export async function fetchPost(api: ApiClient, slug: string): Promise<ZabrikPost> {
-  const sentIn = api.sessionEpoch;
+  const asked = postStatesOf(api).asking();
   const post = readPostAnswer(await api.get(apiPath`/posts/${slug}/`));
-  postStatesOf(api).remember([post], sentIn);
+  postStatesOf(api).remember([post], asked);
   return post;
 }

@@ -19,3 +19,22 @@ export async function logInThroughScreen(api: ApiClient): Promise<boolean> {
   await login.closed;
   return loggedIn;
 }
+
+const afterLogInAgain = new Set<() => void>();
+
+/** The shell hears of every log-in made on the spot, to follow the new session; returns the way to stop. */
+export function whenLoggedInAgain(listener: () => void): () => void {
+  afterLogInAgain.add(listener);
+  return () => void afterLogInAgain.delete(listener);
+}
+
+/**
+ * A log-in over the screen whose action the service refused, its session
+ * having ended elsewhere: that screen stays under the login screen with what
+ * the member typed, and shows again once the login screen has closed.
+ */
+export async function logInAgain(api: ApiClient): Promise<boolean> {
+  const loggedIn = await logInThroughScreen(api);
+  if (loggedIn) afterLogInAgain.forEach((listener) => listener());
+  return loggedIn;
+}

@@ -37,10 +37,10 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
     setLoading(true);
     setError(undefined);
     try {
-      const sentIn = api.sessionEpoch;
+      const asked = postStatesOf(api).asking();
       const next = readPostList(await api.get('/favorites/'));
       // Every post of this list is one of the member's favourites, whatever its record says.
-      postStatesOf(api).remember(next, sentIn, { favorite: true });
+      postStatesOf(api).remember(next, asked, { favorite: true });
       if (isShown()) setPosts(next);
     } catch (failure) {
       // The held posts stay in memory behind the message until the next load shows them again.

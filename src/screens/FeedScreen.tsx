@@ -26,11 +26,13 @@ import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
 import { logInThroughScreen } from '../navigation/loginFlow';
 import { preloadScreen, pushScreen } from '../navigation/navigation';
+import { useOnShownAgain } from '../navigation/useOnShownAgain';
 import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { listEndAgainProps } from '../platform/listEndAgain';
 import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette, selectedChip, textFieldStyle } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
+import { usePostState } from '../hooks/usePostStates';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 /** The next page is asked for once less than this much list is left below the visible part. */
@@ -67,10 +69,11 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       const request = refresh ? paging.refresh(choice.current, api.sessionEpoch) : paging.next(api.sessionEpoch);
       if (!request) return;
       setLoading(true);
+      const asked = postStatesOf(api).asking();
       try {
         const answer = await api.get('/feed/', request.query);
         const next = readFeedPage(answer);
-        postStatesOf(api).remember(next.posts, request.sentIn);
+        postStatesOf(api).remember(next.posts, asked);
         const change = paging.answered(request, next.hasNext, api.sessionEpoch);
         if (change !== 'drop' && isShown()) setPosts((shown) => (change === 'replace' ? next.posts : [...shown, ...next.posts]));
       } catch {
@@ -92,18 +95,24 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     }
   }, [api, isShown]);
 
+  // The session whose count is on its way: the feed shown again after a log-in asks for it once.
+  const countAsked = useRef<number | undefined>(undefined);
   const loadNotificationCount = useCallback(async () => {
     if (api.token === undefined) {
       setUnreadCount(0);
       return;
     }
     const sentIn = api.sessionEpoch;
+    if (countAsked.current === sentIn) return;
+    countAsked.current = sentIn;
     try {
       const count = readUnreadCount(await api.get('/notifications/'));
       // Another member's count, asked before a log-out, is not this session's.
       if (isShown() && api.sessionEpoch === sentIn) setUnreadCount(count);
     } catch {
       // The badge keeps its last count when the list cannot be read.
+    } finally {
+      if (countAsked.current === sentIn) countAsked.current = undefined;
     }
   }, [api, isShown]);
 
@@ -157,6 +166,13 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   }, [api, authenticated, load, loadNotificationCount, paging]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
+  // Back from another screen: the bell's count may have moved, and after a
+  // log-in made over that screen the cards carry none of the member's marks.
+  useOnShownAgain(() => {
+    void loadNotificationCount();
+    if (paging.staleFor(api.sessionEpoch)) void load(true);
+  });
+
   const refreshControl = usePullToRefresh(() => load(true));
 
   const search = () => void load(true);
@@ -182,14 +198,9 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
     [api, requestAuthentication],
   );
 
-  const openNotifications = async () => {
-    await pushScreen('Notifications', { api });
-    if (isShown()) void loadNotificationCount();
-  };
-
   const renderItem: ListRenderItem<ZabrikPost> = useCallback(
-    ({ item }) => <PostCard post={item} onPress={openPost} />,
-    [openPost],
+    ({ item }) => <FeedCard api={api} post={item} onPress={openPost} />,
+    [api, openPost],
   );
 
   return (
@@ -208,7 +219,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
                 icon="bell-outline"
                 label="Notifications"
                 accessibilityLabel={notificationsName(unreadCount)}
-                onPress={() => void openNotifications()}
+                onPress={() => void pushScreen('Notifications', { api })}
               />
               {unreadCount >= 1 ? (
                 // The count is in the bell's name.
@@ -274,6 +285,12 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
       />
     </View>
   );
+}
+
+/** A card with the comment count the run's post states hold: those the member wrote or deleted count. */
+function FeedCard({ api, post, onPress }: { api: ApiClient; post: ZabrikPost; onPress: (post: ZabrikPost) => void }) {
+  const { comments } = usePostState(api, post);
+  return <PostCard post={post} onPress={onPress} comments={comments} />;
 }
 
 function CardGap() {

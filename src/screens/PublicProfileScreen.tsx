@@ -32,9 +32,9 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
 
   // The name stays one segment of the path, whatever it holds.
   const { state, load } = useLoad(async () => {
-    const sentIn = api.sessionEpoch;
+    const asked = postStatesOf(api).asking();
     const profile = readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username);
-    postStatesOf(api).remember(profile.posts, sentIn);
+    postStatesOf(api).remember(profile.posts, asked);
     return profile;
   });
 

@@ -8,9 +8,13 @@ import {
   commentText,
   dislikeCount,
   editableText,
+  joinPages,
+  lastCommentId,
   likeCount,
+  placeAfterRemoval,
   profileNameOf,
   readCommentPage,
+  readFurther,
   repliesBelow,
   sentComment,
   viewerCommentReaction,
@@ -130,6 +134,38 @@ describe('comment pages', () => {
     ['comments without an id are all kept', [{ content: 'a' }], [{ content: 'a' }, { id: 1 }], ['a', 'a', 1]],
   ])('%s', (_case, shown, page, expected) => {
     expect(ids(appendPage(shown, page))).toEqual(expected);
+  });
+
+  test('pages read again join in their order, each comment once (the target first on page 1 and again on page 3)', () => {
+    expect(ids(joinPages([[{ id: 9 }, { id: 1 }], [{ id: 2 }], [{ id: 8 }, { id: 9 }]]))).toEqual([9, 1, 2, 8]);
+    expect(joinPages([])).toEqual([]);
+  });
+
+  test.each<[string, JsonObject[], number | undefined, boolean]>([
+    ['the last comment shown is read again', [{ id: 1 }, { id: 2 }], 2, false],
+    ['pushed onto a later page, it is read further for', [{ id: 0 }, { id: 1 }], 2, true],
+    ['as a reply', [{ id: 1, replies: [{ id: 2 }] }], 2, false],
+    ['a thread shown empty needs nothing further', [{ id: 1 }], undefined, false],
+  ])('%s', (_case, read, lastShown, further) => {
+    expect(readFurther(read, lastShown)).toBe(further);
+  });
+
+  test('the last comment shown leaves out the one just deleted and comments without an id', () => {
+    const thread: JsonObject[] = [{ id: 1 }, { id: 2 }, { content: 'sans id' }];
+    expect(lastCommentId(thread)).toBe(2);
+    expect(lastCommentId(thread, 2)).toBe(1);
+    expect(lastCommentId([{ content: 'sans id' }])).toBeUndefined();
+  });
+
+  test.each<[string, number, number | undefined]>([
+    ['a top-level comment gives its place to the next one', 1, 2],
+    ['the last one to the one before', 3, 2],
+    ['a reply to its parent', 21, 2],
+    ['a reply of a reply to its own parent', 211, 21],
+    ['a comment not shown to none', 99, undefined],
+  ])('%s', (_case, removed, kept) => {
+    const thread: JsonObject[] = [{ id: 1 }, { id: 2, replies: [{ id: 21, replies: [{ id: 211 }] }] }, { id: 3 }];
+    expect(placeAfterRemoval(thread, removed)).toBe(kept);
   });
 
   /** One comment per level, each the only reply of the one before: ids 1 to `levels`. */

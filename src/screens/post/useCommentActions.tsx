@@ -1,26 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { type JsonObject, presentText } from '../../api/json';
+import { isJsonObject, type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, editableText, sentComment, textOf } from '../../models/comment';
-import { attempt } from './attempt';
+import { commentAuthor, commentId, editableText, repliesBelow, sentComment, textOf } from '../../models/comment';
+import type { ZabrikPost } from '../../models/post';
+import { postStatesOf } from '../../models/postStates';
+import { attempt, type Notify } from './attempt';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import type { DraftKey, Drafts } from './drafts';
 import { TextDialog } from './dialogs/TextDialog';
+import type { AfterAction } from './useCommentThread';
 import type { ShowDialog } from './useDialogs';
 
 interface ThreadOps {
-  reloadAfterAction: () => Promise<void>;
+  reloadAfterAction: (after?: AfterAction) => Promise<void>;
   prependComment: (comment: JsonObject) => void;
 }
 
 interface ActionsDeps {
   api: ApiClient;
-  slug: string;
+  post: ZabrikPost;
   thread: ThreadOps;
   isShown: () => boolean;
-  notify: (message: string) => void;
+  notify: Notify;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
   drafts: Drafts;
@@ -30,8 +33,19 @@ const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${text
 const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id)}`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
-export function useCommentActions({ api, slug, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
+export function useCommentActions({ api, post, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
   const { reloadAfterAction, prependComment } = thread;
+  const { slug } = post;
+  /**
+   * The post's comment count follows what the member added or removed, on
+   * every list that shows the post, also when the answer comes after the
+   * screen has closed (the service has done it).
+   */
+  const countComments = useCallback(
+    (delta: number, sentIn: number) =>
+      postStatesOf(api).update(post, sentIn, (current) => ({ comments: Math.max(0, current.comments + delta) })),
+    [api, post],
+  );
   const [composer, setComposerText] = useState('');
   // The text as typed right now, also after a log-in that the send waited for.
   const composerNow = useRef('');
@@ -49,8 +63,10 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     if (content === '' || sending.current) return;
     sending.current = true;
     setSendingComment(true);
+    const sentIn = api.sessionEpoch;
     await attempt(async () => {
       const answer = await api.post(apiPath`/posts/${slug}/comments/`, { content });
+      countComments(1, sentIn);
       if (!isShown()) return;
       // What was typed while the comment was on its way stays.
       if (composerNow.current.trim() === content) setComposer('');
@@ -60,7 +76,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
     }, notify);
     sending.current = false;
     if (isShown()) setSendingComment(false);
-  }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer]);
+  }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer, countComments]);
 
   const replyToComment = useCallback(
     async (comment: JsonObject) => {
@@ -78,16 +94,22 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         />
       ));
       if (!content) return;
+      const sentIn = api.sessionEpoch;
       await attempt(
         async () => {
-          await api.post(pathOf(comment, 'reply'), { content });
-          if (isShown()) await reloadAfterAction();
+          const answer = await api.post(pathOf(comment, 'reply'), { content });
+          countComments(1, sentIn);
+          if (!isShown()) return;
+          notify('Commentaire publié.');
+          // The reply shows under its parent, which stays in place; the service may say which it is.
+          const stored = answer.comment;
+          await reloadAfterAction({ keep: commentId(comment), show: isJsonObject(stored) ? commentId(stored) : undefined });
         },
         notify,
         () => drafts.keep(draft, content),
       );
     },
-    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog, drafts],
+    [api, reloadAfterAction, isShown, notify, ensureAuthenticated, showDialog, drafts, countComments],
   );
 
   const reactToComment = useCallback(
@@ -95,7 +117,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
       if (!(await ensureAuthenticated())) return;
       await attempt(async () => {
         await api.post(pathOf(comment, 'reaction'), { reaction });
-        if (isShown()) await reloadAfterAction();
+        if (isShown()) await reloadAfterAction({ keep: commentId(comment) });
       }, notify);
     },
     [api, reloadAfterAction, isShown, notify, ensureAuthenticated],
@@ -120,7 +142,7 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         async () => {
           await api.post(pathOf(comment, 'edit'), { content });
           if (!isShown()) return;
-          await reloadAfterAction();
+          await reloadAfterAction({ keep: commentId(comment) });
           notify('Commentaire modifié.');
         },
         notify,
@@ -142,14 +164,17 @@ export function useCommentActions({ api, slug, thread, isShown, notify, ensureAu
         />
       ));
       if (confirmed !== true) return;
+      const sentIn = api.sessionEpoch;
       await attempt(async () => {
         await api.post(pathOf(comment, 'delete'), {});
+        // Its replies go with it.
+        countComments(-1 - repliesBelow(comment, 0).length, sentIn);
         if (!isShown()) return;
-        await reloadAfterAction();
+        await reloadAfterAction({ keep: commentId(comment), removed: true });
         notify('Commentaire supprimé.');
       }, notify);
     },
-    [api, reloadAfterAction, isShown, notify, showDialog],
+    [api, reloadAfterAction, isShown, notify, showDialog, countComments],
   );
 
   const confirmReport = useCallback(async () => {

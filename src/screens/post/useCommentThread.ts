@@ -4,12 +4,25 @@ import type { View } from 'react-native';
 import { type ApiClient, ApiException } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { appendPage, readCommentPage } from '../../models/comment';
+import { appendPage, joinPages, lastCommentId, placeAfterRemoval, readCommentPage, readFurther } from '../../models/comment';
 
 export interface LoadOptions {
   /** true: page 1 replaces the thread; false: the next page is appended */
   refresh?: boolean;
 }
+
+/** What the thread keeps on screen as it is read again after an action. */
+export interface AfterAction {
+  /** The comment acted on, which stays where the member saw it. */
+  keep?: number;
+  /** The comment acted on is gone: the one next to it keeps the place. */
+  removed?: boolean;
+  /** A comment just written, brought into view above the message that confirms it. */
+  show?: number;
+}
+
+/** Pages read beyond those shown before, at most, when comments written meanwhile push the ones shown further down. */
+const PAGES_FURTHER = 2;
 
 interface ThreadDeps {
   api: ApiClient;
@@ -18,11 +31,20 @@ interface ThreadDeps {
   isShown: () => boolean;
   /** Scrolls the screen's list so that the given card is in view. */
   scrollToCard: (card: View) => void;
+  /** Notes where a card stands; what it returns, once the list is drawn again, puts the card back there. */
+  keepInPlace: (card: RefObject<View | null>) => () => Promise<void>;
+  /** Brings a card into view above the message bar. */
+  showAboveMessage: (card: View) => void;
 }
 
 /** The post's comments: paging, the target comment's reveal and the cards' handles. */
-export function useCommentThread({ api, slug, targetCommentId, isShown, scrollToCard }: ThreadDeps) {
+export function useCommentThread({ api, slug, targetCommentId, isShown, scrollToCard, keepInPlace, showAboveMessage }: ThreadDeps) {
   const [loadedComments, setLoadedComments] = useState<JsonObject[]>([]);
+  // The thread as drawn now, for a reload that reads as many pages again.
+  const shown = useRef<JsonObject[]>([]);
+  useEffect(() => {
+    shown.current = loadedComments;
+  }, [loadedComments]);
   // The first page is asked for as the screen opens: the thread shows it loading from the start.
   const [commentsLoading, setCommentsLoading] = useState(true);
   const [hasMoreComments, setHasMoreComments] = useState(true);
@@ -66,8 +88,13 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
     return () => cancelAnimationFrame(frame);
   }, [revealRequests, targetCommentId, isShown, scrollToCard]);
 
-  const loadComments = useCallback(
-    async ({ refresh = true }: LoadOptions = {}) => {
+  /**
+   * One load of the thread, excluding the others: `read` asks the service
+   * (told whether it is the first load) for comments that replace the thread
+   * or follow it.
+   */
+  const runLoad = useCallback(
+    async (read: (first: boolean) => Promise<{ comments: JsonObject[]; hasNext: boolean; page: number } | undefined>, replace: boolean) => {
       if (loading.current) return;
       loading.current = true;
       setCommentsLoading(true);
@@ -75,19 +102,15 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
       setFirstLoadFailed(false);
       // Until a page has come, every load is the first one: page 1, with the comment to reveal.
       const first = commentPage.current === 0;
-      const replace = refresh || first;
-      const page = replace ? 1 : commentPage.current + 1;
-      const query: Record<string, string> = { page: String(page) };
-      if (first && targetCommentId !== undefined) query.target = String(targetCommentId);
       const run = (async () => {
         try {
-          const { comments, hasNext } = readCommentPage(await api.get(apiPath`/posts/${slug}/comments/list/`, query));
+          const answer = await read(first);
           // "results" that is not a list leaves the thread as it was.
-          if (comments === undefined || !isShown()) return;
-          const copies = comments.map((comment) => ({ ...comment }));
-          setLoadedComments((shown) => (replace ? copies : appendPage(shown, copies)));
-          commentPage.current = page;
-          setHasMoreComments(hasNext);
+          if (answer === undefined || !isShown()) return;
+          const copies = answer.comments.map((comment) => ({ ...comment }));
+          setLoadedComments((before) => (replace || first ? copies : appendPage(before, copies)));
+          commentPage.current = answer.page;
+          setHasMoreComments(answer.hasNext);
           revealTargetComment();
         } catch (failure) {
           if (!isShown()) return;
@@ -103,20 +126,81 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
       runningLoad.current = run;
       await run;
     },
-    [api, slug, targetCommentId, isShown, revealTargetComment],
+    [isShown, revealTargetComment],
+  );
+
+  const readPage = useCallback(
+    async (page: number, withTarget: boolean) => {
+      const query: Record<string, string> = { page: String(page) };
+      if (withTarget && targetCommentId !== undefined) query.target = String(targetCommentId);
+      return readCommentPage(await api.get(apiPath`/posts/${slug}/comments/list/`, query));
+    },
+    [api, slug, targetCommentId],
+  );
+
+  const loadComments = useCallback(
+    async ({ refresh = true }: LoadOptions = {}) =>
+      runLoad(async (first) => {
+        const page = refresh || first ? 1 : commentPage.current + 1;
+        const { comments, hasNext } = await readPage(page, first);
+        return comments === undefined ? undefined : { comments, hasNext, page };
+      }, refresh),
+    [runLoad, readPage],
+  );
+
+  /**
+   * Reads again every page shown, together, and shows them in their order,
+   * each comment once. Page 1 comes with the target, which stays on screen
+   * as at the first load. Comments written meanwhile above push some of
+   * those shown onto later pages: those are read too.
+   */
+  const rereadShownPages = useCallback(
+    (removed: number | undefined) =>
+      runLoad(async (first) => {
+        const count = first ? 1 : commentPage.current;
+        const lastShown = lastCommentId(shown.current, removed);
+        const pages = await Promise.all(Array.from({ length: count }, (_, index) => readPage(index + 1, index === 0)));
+        if (pages.some((page) => page.comments === undefined)) return undefined;
+        const read = pages.map((page) => page.comments!);
+        let hasNext = pages.at(-1)!.hasNext;
+        while (hasNext && read.length < count + PAGES_FURTHER && readFurther(joinPages(read), lastShown)) {
+          const further = await readPage(read.length + 1, false);
+          if (further.comments === undefined) break;
+          read.push(further.comments);
+          hasNext = further.hasNext;
+        }
+        // A thread that shrank meanwhile ends on fewer pages; the next one asked for follows the last that holds comments.
+        while (read.length > 1 && read.at(-1)!.length === 0) read.pop();
+        return { comments: joinPages(read), hasNext, page: read.length };
+      }, true),
+    [runLoad, readPage],
   );
 
   /**
    * The reload after an action: when another load is running it waits for it
-   * and loads once more, so the thread shows what the action did.
+   * and loads once more, so the thread shows what the action did, with the
+   * card acted on where the member saw it.
    */
-  const reloadAfterAction = useCallback(async () => {
-    while (loading.current) {
-      await runningLoad.current;
+  const reloadAfterAction = useCallback(
+    async ({ keep: acted, removed = false, show }: AfterAction = {}) => {
+      while (loading.current) {
+        await runningLoad.current;
+        if (!isShown()) return;
+      }
+      const keep = removed && acted !== undefined ? placeAfterRemoval(shown.current, acted) : acted;
+      const putBack = keep === undefined ? undefined : keepInPlace(cardHandle(keep));
+      await rereadShownPages(removed ? acted : undefined);
       if (!isShown()) return;
-    }
-    await loadComments();
-  }, [isShown, loadComments]);
+      const showWritten = () => {
+        const written = show === undefined ? undefined : commentKeys.current.get(show)?.current;
+        if (written && isShown()) showAboveMessage(written);
+      };
+      // The thread is on screen at once; the list moves once the cards have been measured.
+      if (putBack) void putBack().then(showWritten);
+      else showWritten();
+    },
+    [isShown, rereadShownPages, keepInPlace, cardHandle, showAboveMessage],
+  );
 
   /** Shows a comment just stored at the top, until the thread is read again. */
   const prependComment = useCallback((comment: JsonObject) => {

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { presentText } from '../../api/json';
+import { type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
-import { postStatesOf } from '../../models/postStates';
+import { type MarkKind, type PostState, postStatesOf } from '../../models/postStates';
 import { usePostState } from '../../hooks/usePostStates';
-import { attempt } from './attempt';
+import { attempt, type Notify } from './attempt';
 import { ReportPostDialog, type PostReport } from './dialogs/ReportPostDialog';
 import type { DraftKey, Drafts } from './drafts';
 import type { ShowDialog } from './useDialogs';
@@ -33,11 +33,37 @@ export function countsAfterReaction(
   return counts;
 }
 
+/**
+ * Sends one mark request, numbered in the run's post states: its answer, read
+ * into a change (undefined when unreadable), counts only while it is the last
+ * one sent for this post and kind.
+ */
+async function sendMark(
+  api: ApiClient,
+  post: ZabrikPost,
+  kind: MarkKind,
+  request: () => Promise<JsonObject>,
+  notify: Notify,
+  read: (answer: JsonObject) => ((current: PostState) => Partial<PostState>) | undefined,
+): Promise<void> {
+  const states = postStatesOf(api);
+  const sent = states.send(post, kind);
+  await attempt(
+    async () => {
+      const change = read(await request());
+      if (change) states.answered(post, sent, change);
+      else states.failed(sent);
+    },
+    notify,
+    () => states.failed(sent),
+  );
+}
+
 interface ReactionsDeps {
   api: ApiClient;
   post: ZabrikPost;
   isShown: () => boolean;
-  notify: (message: string) => void;
+  notify: Notify;
   ensureAuthenticated: () => Promise<boolean>;
   showDialog: ShowDialog;
   drafts: Drafts;
@@ -57,36 +83,29 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
   const react = useCallback(
     async (kind: string) => {
       if (!(await ensureAuthenticated())) return;
-      const states = postStatesOf(api);
-      // The reaction at the moment the request leaves, which the answer moves from.
-      const previous = states.stateOf(post).reaction;
-      const sentIn = api.sessionEpoch;
-      await attempt(async () => {
-        const answer = await api.post(apiPath`/posts/${post.slug}/reaction/`, { kind });
+      await sendMark(api, post, 'reaction', () => api.post(apiPath`/posts/${post.slug}/reaction/`, { kind }), notify, (answer) => {
         const selected = answer.selected;
         // Any other "selected" is an answer the screen cannot read: it changes nothing.
-        if (selected !== undefined && selected !== null && typeof selected !== 'string') return;
+        if (selected !== undefined && selected !== null && typeof selected !== 'string') return undefined;
         const next = normalizeReaction(selected ?? undefined);
         const answered = readReactionCounts(answer);
-        states.update(post, sentIn, (current) => ({
+        // From the state the answer is applied to: an earlier answer may have moved it meanwhile.
+        return (current) => ({
           reaction: next,
-          reactionCounts: countsAfterReaction(current.reactionCounts, answered, previous, next),
-        }));
-      }, notify);
+          reactionCounts: countsAfterReaction(current.reactionCounts, answered, current.reaction, next),
+        });
+      });
     },
     [api, post, ensureAuthenticated, notify],
   );
 
   const toggleFavorite = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
-    const sentIn = api.sessionEpoch;
-    await attempt(async () => {
-      const answer = await api.post(apiPath`/posts/${post.slug}/favorite/`, {});
+    await sendMark(api, post, 'favorite', () => api.post(apiPath`/posts/${post.slug}/favorite/`, {}), notify, (answer) => {
       const isFavorite = answer.is_favorite;
       // Without a boolean the answer is unreadable and changes nothing.
-      if (typeof isFavorite !== 'boolean') return;
-      postStatesOf(api).update(post, sentIn, () => ({ favorite: isFavorite }));
-    }, notify);
+      return typeof isFavorite === 'boolean' ? () => ({ favorite: isFavorite }) : undefined;
+    });
   }, [api, post, ensureAuthenticated, notify]);
 
   const reportPost = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View } from 'react-native';
 
 import { intoViewOffset, revealOffset } from './revealOffset';
@@ -56,6 +56,40 @@ export function useRevealScroll() {
     });
   }, []);
 
+  /** Where a card's top stands in the list's content; undefined when it is not drawn. */
+  const topOf = useCallback(
+    (card: View | null) =>
+      new Promise<number | undefined>((resolve) => {
+        const container = content.current;
+        if (!card || !container) resolve(undefined);
+        else card.measureLayout(container, (_x, top) => resolve(top), () => resolve(undefined));
+      }),
+    [],
+  );
+
+  /**
+   * Notes where a card stands; the function returned, called once the list
+   * has been drawn again, scrolls by as much as the card moved, so that it
+   * stays where the member saw it, wherever they have scrolled meanwhile.
+   */
+  const keepInPlace = useCallback(
+    (card: RefObject<View | null>) => {
+      const before = topOf(card.current);
+      return () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => {
+            void Promise.all([before, topOf(card.current)]).then(([from, to]) => {
+              if (from !== undefined && to !== undefined && from !== to) {
+                list.current?.scrollTo({ y: Math.max(0, geometry.current.offset + to - from), animated: false });
+              }
+              done();
+            });
+          }),
+        );
+    },
+    [topOf],
+  );
+
   // A callback ref: the list may be the keyboard-aware one, whose handle is a scroll view with more.
   const attachList = useCallback((view: ScrollView | null) => {
     list.current = view;
@@ -74,5 +108,5 @@ export function useRevealScroll() {
       geometry.current.content = height;
     },
   };
-  return { listProps, contentRef: content, scrollToCard, bringIntoView };
+  return { listProps, contentRef: content, scrollToCard, bringIntoView, keepInPlace };
 }

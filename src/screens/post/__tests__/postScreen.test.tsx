@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from '../../../icons/AppIcon';
+import type { JsonObject } from '../../../api/json';
 import { ZabrikPost } from '../../../models/post';
 import * as navigation from '../../../navigation/navigation';
 import { PostScreen } from '../PostScreen';
@@ -331,6 +332,37 @@ describe('reactions, favourite and report', () => {
     expect(await screen.findByText('Réaction refusée.')).toBeTruthy();
   });
 
+  test('the last tap wins: the answer to an earlier tap, arriving last, changes nothing', async () => {
+    const service = threadService();
+    // The first answer of each kind comes last; answers without counts move them locally.
+    const first = { favorite: deferred<void>(), reaction: deferred<void>() };
+    const answers = { favorite: [{ is_favorite: false }, { is_favorite: true }], reaction: [{ selected: 'funny' }, { selected: 'fire' }] };
+    for (const kind of ['favorite', 'reaction'] as const) {
+      let sent = 0;
+      service.on(`POST /posts/${SLUG}/${kind}/`, async () => {
+        sent += 1;
+        const answer = answers[kind][sent - 1];
+        if (sent === 1) await first[kind].promise;
+        return { json: answer };
+      });
+    }
+    openPost(service, { given: post({ viewer: { reaction: null, is_favorite: true }, counts: { reactions: {} } }) });
+    await screen.findByText('Premier');
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    fireEvent.press(screen.getByLabelText('😂 0'));
+    fireEvent.press(screen.getByLabelText('🔥 0'));
+    expect(await screen.findByLabelText('🔥 1')).toBeTruthy();
+    await act(async () => {
+      first.favorite.resolve();
+      first.reaction.resolve();
+    });
+    expect(service.sent(`POST /posts/${SLUG}/favorite/`)).toHaveLength(2);
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    expect(screen.getByLabelText('🔥 1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('😂 0').props.accessibilityState.selected).toBe(false);
+  });
+
   test('the favourite shows the service’s flag, and the post record stays as it was given', async () => {
     const given = post();
     let flag: unknown = true;
@@ -602,6 +634,111 @@ describe('comment actions', () => {
     unmount();
     await act(async () => stored.resolve({ json: {} }));
     expect(service.sent(THREAD)).toHaveLength(1);
+  });
+});
+
+describe('after an action on a later page', () => {
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  const pageOf = (request: SentRequest) => Number(request.query.find(([key]) => key === 'page')?.[1]);
+  const targetOf = (request: SentRequest) => request.query.find(([key]) => key === 'target')?.[1];
+  const likes = () => screen.getAllByRole('button', { name: /^J’aime, / }).length;
+
+  /** A thread of pages as the service has it now; a target on another page comes first on page 1. */
+  function pagedService(initial: JsonObject[][]) {
+    let pages = initial;
+    const service = new FakeService().on(THREAD, (request) => {
+      const page = pageOf(request);
+      const results = [...(pages[page - 1] ?? [])];
+      const target = targetOf(request);
+      const root = pages.flat().find((c) => String(c.id) === target || (c.replies as JsonObject[] | undefined)?.some((r) => String(r.id) === target));
+      if (page === 1 && root && !results.includes(root)) results.unshift(root);
+      return { json: { results, has_next: page < pages.length } };
+    });
+    return { service, change: (next: JsonObject[][]) => (pages = next) };
+  }
+
+  /** Loads the further pages, each shown once the given comment of it is. */
+  async function loadPages(...shownWith: string[]) {
+    for (const text of shownWith) {
+      const more = screen.getByRole('button', { name: 'Charger plus de commentaires' });
+      await waitFor(() => expect(more).toBeEnabled());
+      fireEvent.press(more);
+      await screen.findByText(text);
+    }
+  }
+
+  test('a like on page 3 reads the pages loaded again, in order, and keeps the card where it was', async () => {
+    const page = (ids: number[], likeOf: (id: number) => number = () => 0) => ids.map((id) => comment(id, `Numéro ${id}`, { like_count: likeOf(id) }));
+    const { service, change } = pagedService([page([1, 2]), page([3, 4]), page([5, 6])]);
+    service.on('POST /comments/5/reaction/', { json: {} });
+    await openLoggedIn(service, {}, 'Numéro 1');
+    await loadPages('Numéro 3', 'Numéro 5');
+    expect(cardOrder()).toEqual([1, 2, 3, 4, 5, 6]);
+    const likesBefore = likes();
+
+    // Meanwhile another member wrote a new comment: comment 6 moves onto a fourth page.
+    change([page([0, 1]), page([2, 3]), page([4, 5], (id) => (id === 5 ? 1 : 0)), page([6])]);
+    measureLayout.mockClear();
+    scrollTo.mockClear();
+    fireEvent(screen.getByTestId('post-list'), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 1500 } } });
+    const sentBefore = service.sent(THREAD).length;
+    fireEvent.press(within(screen.getByTestId('comment-5')).getByRole('button', { name: 'J’aime, 0' }));
+    expect(await within(screen.getByTestId('comment-5')).findByRole('button', { name: 'J’aime, 1' })).toBeTruthy();
+    expect(service.sent(THREAD).slice(sentBefore).map(pageOf)).toEqual([1, 2, 3, 4]);
+    expect(cardOrder()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(likes()).toBe(likesBefore + 1);
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+
+    // The card was at 2000 before the reload and is drawn at 2300 after it: the list follows it.
+    await waitFor(() => expect(measureLayout).toHaveBeenCalledTimes(2));
+    const placed = (call: number, top: number) => (measureLayout.mock.calls[call] as [unknown, (x: number, y: number) => void])[1](0, top);
+    await act(async () => {
+      placed(0, 2000);
+      placed(1, 2300);
+    });
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 1800, animated: false });
+  });
+
+  test('a thread that shrank is shown on the pages that still hold it', async () => {
+    const own = (id: number) => comment(id, `Numéro ${id}`, { viewer_can_edit: true });
+    const { service, change } = pagedService([[own(1), own(2)], [own(3), own(4)], [own(5)]]);
+    service.on('POST /comments/4/delete/', { json: {} }).on('POST /comments/3/reaction/', { json: {} });
+    await openLoggedIn(service, {}, 'Numéro 1');
+    await loadPages('Numéro 3', 'Numéro 5');
+    // Comment 4 and, elsewhere, comment 5 are gone.
+    change([[own(1), own(2)], [own(3)]]);
+    fireEvent.press(within(screen.getByTestId('comment-4')).getByLabelText('Options du commentaire'));
+    await chooseMenuItem('Supprimer');
+    fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
+    expect(cardOrder()).toEqual([1, 2, 3]);
+    expect(screen.queryByText('Charger plus de commentaires')).toBeNull();
+
+    const sentBefore = service.sent(THREAD).length;
+    fireEvent.press(within(screen.getByTestId('comment-3')).getByRole('button', { name: 'J’aime, 0' }));
+    await waitFor(() => expect(service.sent(THREAD).length).toBe(sentBefore + 2));
+    expect(service.sent(THREAD).slice(sentBefore).map(pageOf)).toEqual([1, 2]);
+  });
+
+  test('a reply to the target of a notification, on page 3, shows under it with its confirmation', async () => {
+    const target = comment(5, 'Visée', { replies: [] });
+    const { service, change } = pagedService([[comment(1, 'Un')], [comment(3, 'Trois')], [target]]);
+    service.on('POST /comments/5/reply/', { json: {} });
+    await openLoggedIn(service, { targetCommentId: 5 }, 'Visée');
+    expect(cardOrder()).toEqual([5, 1]);
+
+    change([[comment(1, 'Un')], [comment(3, 'Trois')], [{ ...target, replies: [comment(7, 'Ma réponse', { depth: 1 })] }]]);
+    fireEvent.press(within(screen.getByTestId('comment-5')).getAllByText('Répondre')[0]!);
+    fireEvent.changeText(await screen.findByLabelText('Écris ta réponse…'), 'Ma réponse');
+    fireEvent.press(screen.getAllByText('Publier').at(-1)!);
+    expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-5')).getByText('Ma réponse')).toBeTruthy();
+    expect(cardOrder()).toEqual([5, 7, 1]);
+    expect(service.sent(THREAD).at(-1)?.query).toEqual([
+      ['page', '1'],
+      ['target', '5'],
+    ]);
   });
 });
 
