@@ -274,7 +274,12 @@ describe('guessing reset codes', () => {
       return app.demo.emails().length > before;
     };
     const sent: boolean[] = [];
-    for (let minute = 0; minute < 10; minute += 1) {
+    sent.push(await ask());
+    const first = app.demo.store.latestResetCode?.code as string;
+    sent.push(await ask());
+    assert.deepEqual(await confirm('203.0.113.9', first), [200, null], 'an ask refused leaves the code sent before working');
+    clock.time += 6 * MINUTE;
+    for (let minute = 1; minute < 10; minute += 1) {
       sent.push(await ask(), await ask());
       clock.time += 6 * MINUTE;
     }

@@ -407,13 +407,15 @@ export class DemoStore {
 
   /**
    * A fresh six-digit code for the member, and any older code of theirs stops
-   * working; undefined when the member has had as many codes as allowed lately.
+   * working; undefined when the member has had as many codes as allowed
+   * lately, and then the code they have keeps working.
    */
   createResetCode(userId: number): string | undefined {
+    const issued = this.resetGuard.mayIssueCode(userId);
     for (const [code, reset] of this.resetCodes) {
-      if (reset.userId === userId || reset.expiresAt < this.now()) this.resetCodes.delete(code);
+      if ((issued && reset.userId === userId) || reset.expiresAt < this.now()) this.resetCodes.delete(code);
     }
-    if (!this.resetGuard.mayIssueCode(userId)) return undefined;
+    if (!issued) return undefined;
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (this.resetCodes.has(code));
