@@ -96,6 +96,8 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     // framework's own option does, cuts nothing), and checks it on its interval.
     requestTimeout: limits.requestTimeoutMs,
     http: { requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.requestTimeoutMs / 4)) },
+    // a stop closes what is still open, a body being dripped included
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
     // Refusals before any route is chosen (a path with a bad percent-escape,
     // one too long): the usual error body, and no hook runs for them.
