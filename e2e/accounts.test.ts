@@ -118,14 +118,12 @@ describe('account creation', () => {
     await eventually(() => sent(journeys.demo, 'POST /auth/register/')[0]?.status != null, 'the refusal');
     const [refused] = sent(journeys.demo, 'POST /auth/register/');
     assert.equal(refused?.status, 400);
-    assert.equal(
-      refused?.bodyText,
-      JSON.stringify({ username: DEMO_USER, email: 'nouvelle@exemple.test', password: 'un-secret-solide', device_name: 'Application Zabrik' }),
-    );
+    const registration = { username: DEMO_USER, email: 'nouvelle@exemple.test', password: 'un-secret-solide', device_name: 'Application Zabrik' };
+    assert.equal(refused?.bodyText, JSON.stringify({ ...registration, password: journeys.demo.server.demo.secretMark(registration.password) }));
     const { error } = await probe<{ error: { message: string } }>(journeys.demo, '/auth/register/', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: refused!.bodyText!,
+      body: JSON.stringify(registration),
     });
     await shownText(page, error.message);
     assert.equal(await page.getByText('Les mots de passe ne correspondent pas.').count(), 0);
@@ -177,7 +175,8 @@ describe('password reset', () => {
     // The old password's refusal no longer stands beside the new one's confirmation.
     assert.equal(await page.getByText('Pseudo ou mot de passe incorrect.', { exact: true }).filter({ visible: true }).count(), 0);
     const [confirmed] = sent(journeys.demo, 'POST /auth/password-reset/confirm/');
-    assert.equal(confirmed?.bodyText, JSON.stringify({ code, password: 'nouveau-secret ' }));
+    const mark = journeys.demo.server.demo.secretMark;
+    assert.equal(confirmed?.bodyText, JSON.stringify({ code: mark(code), password: mark('nouveau-secret ') }));
     assert.equal(confirmed?.status, 200);
 
     await logIn(page, DEMO_USER, 'nouveau-secret ');
@@ -357,8 +356,8 @@ describe('own profile', () => {
     // The session ends on the service's side, as an expired one would.
     const memberFeed = () => sent(journeys.demo, 'GET /feed/').find((request) => request.headers.authorization !== undefined);
     await eventually(() => memberFeed() !== undefined, 'the member’s feed');
-    const authorization = String(memberFeed()?.headers.authorization);
-    await probe(journeys.demo, '/auth/logout/', { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: '{}' });
+    const { store } = journeys.demo.server.demo;
+    store.endSessionsOf(store.userByName(DEMO_USER)!.id);
 
     await page.getByLabel('Mon profil').filter({ visible: true }).click();
     await button(page, 'Réessayer').waitFor();

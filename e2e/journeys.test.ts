@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectAccessible, feedTitles, probe, screenshot, sent } from './harness';
-import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, setUpJourneys, visible } from './steps';
+import { DEMO_PASSWORD, DEMO_USER, eventually, logIn, memberToken, setUpJourneys, visible } from './steps';
 
 const journeys = setUpJourneys();
 const start = () => journeys.start();
@@ -73,12 +73,14 @@ describe('log-in', () => {
     assert.equal(await page.getByLabel('Se connecter ou créer un compte').count(), 0);
 
     const [login] = sent(journeys.demo, 'POST /auth/login/');
-    assert.equal(login?.bodyText, JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, device_name: 'Application Zabrik' }));
+    const mark = journeys.demo.server.demo.secretMark;
+    assert.equal(login?.bodyText, JSON.stringify({ username: DEMO_USER, password: mark(DEMO_PASSWORD), device_name: 'Application Zabrik' }));
     assert.equal(login?.headers.authorization, undefined);
     assert.equal(login?.headers['content-type'], 'application/json');
     await eventually(() => sent(journeys.demo, 'GET /notifications/').length === 1, 'the unread count');
+    assert.match(String(sent(journeys.demo, 'GET /notifications/')[0]?.headers.authorization), /^Bearer \S+$/);
     const { unread_count: unread } = await probe<{ unread_count: number }>(journeys.demo, '/notifications/', {
-      headers: { authorization: String(sent(journeys.demo, 'GET /notifications/')[0]?.headers.authorization) },
+      headers: { authorization: `Bearer ${await memberToken(journeys.demo)}` },
     });
     assert.ok(unread >= 1);
     await visible(page, String(unread));

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Limits } from './guard/limits';
+import type { WorkQueue } from './guard/workQueue';
 import { optionalMember, requireMember } from './http/auth';
 import { Presenter, siteOrigin } from './http/present';
 import type { DemoStore } from './store/store';
@@ -10,6 +12,9 @@ export interface ServiceContext {
   store: DemoStore;
   /** console output of the service */
   log: (line: string) => void;
+  limits: Limits;
+  /** where passwords are hashed and checked, a few at a time */
+  hashing: WorkQueue;
 }
 
 export interface Viewer {

@@ -10,8 +10,10 @@ export interface DemoHandle {
   readonly webRoot: string;
   /** the live store (replaced by reset) */
   readonly store: DemoStore;
-  /** the API requests received so far (test mode only; empty otherwise) */
+  /** the API requests received lately (test mode only; empty otherwise) */
   requests(): LoggedRequest[];
+  /** what the log shows in place of a secret value (a password, a code, a token) */
+  secretMark(value: string): string;
   clearRequests(): number;
   /** the e-mails "sent" so far, such as password-reset codes */
   emails(): SentEmail[];

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   console.log(`  API root:      ${base}/api/mobile/v1/`);
   console.log(`  Demo member:   ${settings.demoUsername} / ${settings.demoPassword}  (the other seeded members use the same password)`);
   if (wildcard) console.log(`  From a phone:  http://<this computer's address>:${port}/ (a name instead of the address: list it in DEMO_ALLOWED_HOSTS)`);
-  if (settings.testMode) console.log(`  Test mode:     request log at ${base}/__demo/requests`);
+  if (settings.testMode) console.log(`  Test mode:     request log at ${base}/__demo/requests (from this computer only)`);
   console.log('');
 
   const stop = (signal: string) => {

@@ -3,7 +3,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { DEFAULTS, hostListFromEnv } from './config';
 import type { ServiceContext } from './context';
 import type { DemoHandle } from './demoHandle';
+import { DEFAULT_LIMITS, type Limits } from './guard/limits';
+import { WorkQueue } from './guard/workQueue';
 import { installJsonParser } from './http/body';
+import { isLoopbackClient } from './http/clientAddress';
+import { capConnectionsPerClient } from './http/connections';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
 import { allowedHostNames, isServedHost } from './http/hosts';
 import { DEFAULT_MEDIA_ROOT, mediaPlugin } from './media';
@@ -40,8 +44,10 @@ export interface DemoServerOptions {
   /** the demo member's name and password; default env DEMO_USERNAME / DEMO_PASSWORD, else "demo" / "zabrik2026" */
   demoUsername?: string;
   demoPassword?: string;
-  /** the clock of the password-reset codes and their limits, for tests; default Date.now */
+  /** the clock of the password-reset codes and of the limits, for tests; default Date.now */
   now?: () => number;
+  /** limits other than the defaults (guard/limits.ts), for tests */
+  limits?: Partial<Limits>;
 }
 
 declare module 'fastify' {
@@ -70,10 +76,11 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   const demoUsername = options.demoUsername ?? (process.env.DEMO_USERNAME?.trim() || DEFAULTS.demoUsername);
   const demoPassword = options.demoPassword ?? (process.env.DEMO_PASSWORD || DEFAULTS.demoPassword);
   const allowedHosts = allowedHostNames(options.allowedHosts ?? hostListFromEnv(process.env));
-  const seed = () => seedStore({ demoUsername, demoPassword, now: options.now });
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const seed = () => seedStore({ demoUsername, demoPassword, now: options.now, limits });
 
-  const ctx: ServiceContext = { store: seed(), log };
-  const requestLog = new RequestLog();
+  const ctx: ServiceContext = { store: seed(), log, limits, hashing: new WorkQueue(limits.hashesAtOnce, limits.hashesWaiting) };
+  const requestLog = new RequestLog({ entries: limits.requestLogEntries, bodyCharacters: limits.requestLogBodyCharacters });
 
   const isApiPath = (path: string) => path.startsWith(`${API_PREFIX}/`);
   // path only: no query, headers or body, so no secret reaches the console
@@ -83,6 +90,14 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
 
   const app = Fastify({
     logger: false,
+    bodyLimit: limits.jsonBodyBytes,
+    // A body dripped byte by byte ends with 408 once this time is up. Node
+    // takes it only when the server is created (setting it afterwards, as the
+    // framework's own option does, cuts nothing), and checks it on its interval.
+    requestTimeout: limits.requestTimeoutMs,
+    http: { requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.requestTimeoutMs / 4)) },
+    // a stop closes what is still open, a body being dripped included
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
     // Refusals before any route is chosen (a path with a bad percent-escape,
     // one too long): the usual error body, and no hook runs for them.
@@ -100,6 +115,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
       return ctx.store;
     },
     requests: () => [...requestLog.entries],
+    secretMark: (value: string) => requestLog.secretMark(value),
     clearRequests: () => requestLog.clear(),
     emails: () => [...ctx.store.outbox],
     reset: () => {
@@ -108,6 +124,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     },
   } satisfies DemoHandle);
 
+  capConnectionsPerClient(app.server, limits.connectionsPerClient);
   installErrorHandling(app, log);
   installJsonParser(app);
   // Only under this computer's own names (see http/hosts.ts), checked before
@@ -135,7 +152,15 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     { prefix: API_PREFIX },
   );
 
-  if (testMode) app.register(async (routes) => testRoutes(routes, app.demo));
+  if (testMode) {
+    app.register(async (routes) => {
+      // what the test routes show (the log, the e-mails and their codes) is for this computer only
+      routes.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackClient(request.socket.remoteAddress)) return reply.code(404).send(errorBody('Fichier introuvable.'));
+      });
+      testRoutes(routes, app.demo);
+    });
+  }
 
   app.register(mediaPlugin, { ctx, mediaRoot });
   app.register(webPlugin, { webRoot });

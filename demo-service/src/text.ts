@@ -44,6 +44,11 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (character) => `\\u${(character.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}`);
 }
 
+/** The length of a text as the limits count it. */
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
 
 /** At most `max` characters as a reader counts them (an emoji with its modifiers is one), "…" ending a cut text. */

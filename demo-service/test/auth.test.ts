@@ -218,19 +218,78 @@ describe('guessing reset codes', () => {
     assert.deepEqual(await confirm('198.51.100.7', await askCode('lea.martin@zabrik.test')), [200, null], 'after 15 minutes the address may confirm again');
   });
 
-  test('20 wrong codes in all, from any addresses, void every outstanding code', async (t) => {
-    const { askCode, confirm } = resetService(t);
+  test('wrong codes count per client: an IPv4 address also in its mapped form, an IPv6 network per /64', async (t) => {
+    const cases: [string, string[], string, number][] = [
+      ['mapped and plain IPv4', ['198.51.100.7', '::ffff:198.51.100.7'], '::FFFF:198.51.100.7', 429],
+      ['one IPv6 /64', ['2001:db8:1:2::10', '2001:db8:1:2:aaaa:bbbb:cccc:dddd'], '2001:db8:1:2::99', 429],
+      ['the next /64', ['2001:db8:1:2::10', '2001:db8:1:2::11'], '2001:db8:1:3::10', 200],
+      ['the next IPv4 address', ['198.51.100.7', '::ffff:198.51.100.7'], '198.51.100.8', 200],
+    ];
+    for (const [name, senders, then, status] of cases) {
+      const { askCode, confirm } = resetService(t);
+      const code = await askCode('demo@zabrik.test');
+      for (const [index, wrong] of wrongCodes(5, code).entries()) {
+        assert.deepEqual(await confirm(senders[index % senders.length] as string, wrong), [400, INVALID], name);
+      }
+      assert.equal((await confirm(then, code))[0], status, name);
+    }
+  });
+
+  test('wrong codes sent minutes apart count together for 15 minutes', async (t) => {
+    const cases: [string, number, number][] = [
+      ['five 3 minutes apart', 3 * MINUTE, 429],
+      ['five 3¾ minutes apart', 3.75 * MINUTE, 200],
+    ];
+    for (const [name, gap, status] of cases) {
+      const { clock, askCode, confirm } = resetService(t);
+      const code = await askCode('demo@zabrik.test');
+      for (const wrong of wrongCodes(5, code)) {
+        assert.deepEqual(await confirm('198.51.100.7', wrong), [400, INVALID], name);
+        clock.time += gap;
+      }
+      clock.time -= gap;
+      assert.equal((await confirm('198.51.100.7', code))[0], status, name);
+    }
+  });
+
+  test('wrong codes from many addresses void nobody’s code, and the whole service takes 60 confirmations a minute', async (t) => {
+    const { clock, askCode, confirm } = resetService(t);
     const demoCode = await askCode('demo@zabrik.test');
     const leaCode = await askCode('lea.martin@zabrik.test');
-    const karimCode = await askCode('karim.benali@zabrik.test');
-    const wrong = wrongCodes(20, demoCode, leaCode, karimCode);
-    for (const [index, code] of wrong.slice(0, 19).entries()) assert.deepEqual(await confirm(`192.0.2.${Math.floor(index / 4)}`, code), [400, INVALID]);
-    assert.deepEqual(await confirm('192.0.2.100', leaCode), [200, null], '19 wrong codes void nothing');
+    const wrong = wrongCodes(59, demoCode, leaCode);
+    for (const [index, code] of wrong.entries()) assert.deepEqual(await confirm(`192.0.2.${index}`, code), [400, INVALID]);
+    assert.deepEqual(await confirm('192.0.2.200', leaCode), [200, null], '59 wrong codes void nothing');
+    const busy = [429, 'Trop de codes sont essayés en ce moment. Réessaie dans une minute.'];
+    assert.deepEqual(await confirm('192.0.2.201', demoCode), busy, 'the 61st confirmation of the minute waits, even the right code, from a new address');
+    clock.time += MINUTE;
+    assert.deepEqual(await confirm('192.0.2.201', demoCode), [200, null], 'and the code was not used up');
+  });
 
-    assert.deepEqual(await confirm('192.0.2.101', wrong[19] as string), [400, INVALID]);
-    assert.deepEqual(await confirm('192.0.2.102', demoCode), [400, INVALID], 'the codes that were outstanding are void');
-    assert.deepEqual(await confirm('192.0.2.103', karimCode), [400, INVALID]);
-    assert.deepEqual(await confirm('192.0.2.104', await askCode('demo@zabrik.test')), [200, null], 'a new code works');
+  test('an account gets one new code a minute and five an hour; a code works 15 minutes', async (t) => {
+    const { app, clock, confirm } = resetService(t);
+    const ask = async () => {
+      const before = app.demo.emails().length;
+      const answer = await call(app, 'POST', '/auth/password-reset/', { body: { email: 'demo@zabrik.test' } });
+      assert.equal(answer.status, 200, 'the answer is the same, code or not');
+      return app.demo.emails().length > before;
+    };
+    const sent: boolean[] = [];
+    sent.push(await ask());
+    const first = app.demo.store.latestResetCode?.code as string;
+    sent.push(await ask());
+    assert.deepEqual(await confirm('203.0.113.9', first), [200, null], 'an ask refused leaves the code sent before working');
+    clock.time += 6 * MINUTE;
+    for (let minute = 1; minute < 10; minute += 1) {
+      sent.push(await ask(), await ask());
+      clock.time += 6 * MINUTE;
+    }
+    assert.deepEqual(sent.map(Number).join(''), '10101010100000000000', 'one of two asks in a minute, five in an hour');
+    clock.time += MINUTE;
+    assert.equal(await ask(), true, 'an hour after the first, a sixth');
+
+    const code = app.demo.store.latestResetCode?.code as string;
+    clock.time += 15 * MINUTE + 1;
+    assert.deepEqual(await confirm('203.0.113.9', code), [400, INVALID], 'expired');
   });
 });
 

@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { createDemoServer, type DemoServerOptions } from '../src/index';
@@ -84,6 +85,17 @@ export async function register(app: FastifyInstance, username: string, password 
   return answer.json.token as string;
 }
 
+/** A multipart body with one file part, as the app's avatar upload builds it. */
+export function multipart(field: string, filename: string, data: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----zabrikTestBoundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
 /** The French refusal text of an error answer. */
 export function errorMessage(answer: Answer): string {
   return answer.json?.error?.message;
@@ -96,3 +108,28 @@ export function* everyComment(comments: any[]): Generator<any> {
     yield* everyComment(comment.replies ?? []);
   }
 }
+
+interface Drip {
+  socket: Socket;
+  /** what the service answered */
+  received: () => string;
+  ended: Promise<void>;
+}
+
+/** A connection that sends a request's head and one byte of its body, and no more. */
+export function drip(port: number, localAddress = '127.0.0.1'): Promise<Drip> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    let received = '';
+    const ended = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.removeListener('error', reject);
+      socket.on('error', () => undefined);
+      socket.write(`POST ${API}/auth/login/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`);
+      resolve({ socket, received: () => received, ended });
+    });
+  });
+}
+

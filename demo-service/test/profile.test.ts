@@ -2,20 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { API, call, errorMessage, login, register, startServer } from './helpers';
+import { API, call, errorMessage, login, multipart, register, startServer } from './helpers';
 
 const PROFILE_KEYS = ['email', 'display_name', 'bio', 'website_url', 'instagram_url', 'tiktok_url', 'youtube_url', 'facebook_url', 'x_url'];
-
-/** A multipart body with one file part, as the app's avatar upload builds it. */
-function multipart(field: string, filename: string, data: Buffer): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----zabrikTestBoundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 const AVATAR = readFileSync(path.join(__dirname, '..', 'media', 'avatars', 'lea_m.png'));
 

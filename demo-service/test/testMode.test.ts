@@ -25,10 +25,12 @@ test('test mode records each API request as it arrived', async (t) => {
     [3, 'POST', `${API}/posts/inconnue/report/`, 404],
   ]);
   const [loginEntry, feed, report] = requests;
-  assert.deepEqual(loginEntry.json, { username: DEMO.username, password: DEMO.password, device_name: 'Application Zabrik' });
+  const mark = app.demo.secretMark;
+  assert.deepEqual(loginEntry.json, { username: DEMO.username, password: mark(DEMO.password), device_name: 'Application Zabrik' });
+  assert.equal(loginEntry.bodyText, JSON.stringify(loginEntry.json));
   assert.deepEqual(feed.query, [['page', '1'], ['q', 'chat qui danse'], ['category', 'animaux']]);
   assert.equal(feed.queryString, 'page=1&q=chat+qui%20danse&category=animaux');
-  assert.equal(feed.headers.authorization, `Bearer ${token}`);
+  assert.equal(feed.headers.authorization, `Bearer ${mark(token)}`);
   assert.equal(feed.headers['content-type'], 'application/json');
   assert.deepEqual([feed.bodyText, feed.json], [null, null]);
   assert.equal(report.bodyText, '{"reason":"spam","details":""}');
@@ -83,12 +85,14 @@ test('without test mode there is neither a log nor the test routes', async (t) =
 });
 
 test('the last password-reset code can be read back, and it changes the password', async (t) => {
-  const app = startServer(t, { testMode: true });
+  const clock = { time: Date.UTC(2026, 11, 21, 12) };
+  const app = startServer(t, { testMode: true, now: () => clock.time });
   assert.equal((await app.inject({ method: 'GET', url: '/__demo/reset-code' })).statusCode, 404, 'no code yet');
   const ask = () =>
     app.inject({ method: 'POST', url: `${API}/auth/password-reset/`, headers: { 'content-type': 'application/json' }, payload: '{"email":"demo@zabrik.test"}' });
   await ask();
   const first = (await app.inject({ method: 'GET', url: '/__demo/reset-code' })).json();
+  clock.time += 60 * 1000;
   await ask();
   const latest = (await app.inject({ method: 'GET', url: '/__demo/reset-code' })).json();
   assert.deepEqual(Object.keys(latest), ['email', 'username', 'code']);
@@ -106,4 +110,61 @@ test('the last password-reset code can be read back, and it changes the password
   if (first.code !== latest.code) assert.equal((await confirm(first.code)).statusCode, 400, 'an older code stops working');
   assert.equal((await confirm(latest.code)).statusCode, 200);
   await login(app, DEMO.username, 'nouveau-secret-1');
+});
+
+test('the log keeps no secret: passwords, codes and tokens are marks that the test can compute', async (t) => {
+  const app = startServer(t, { testMode: true });
+  const mark = app.demo.secretMark;
+  const token = await login(app);
+  const send = (url: string, payload: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: `${API}${url}`, headers: { 'content-type': 'application/json', ...headers }, payload });
+  await send('/auth/password-reset/confirm/', JSON.stringify({ code: '123456', password: 'nouveau secret ' }));
+  await send('/devices/push/', JSON.stringify({ token: 'jeton-fcm', platform: 'android' }), { authorization: `Bearer ${token}`, cookie: 'session=biscuit-secret' });
+  await send('/auth/login/', '{"username":"demo","password":"pas fini');
+  await app.inject({ method: 'GET', url: `${API}/feed/?token=dans-la-requete&page=2` });
+
+  const [, confirm, push, broken, feed] = app.demo.requests();
+  assert.equal(confirm?.bodyText, JSON.stringify({ code: mark('123456'), password: mark('nouveau secret ') }));
+  assert.notEqual(mark('nouveau secret '), mark('nouveau secret'), 'the mark tells a trailing space');
+  assert.deepEqual(push?.json, { token: mark('jeton-fcm'), platform: 'android' });
+  assert.deepEqual([push?.headers.authorization, push?.headers.cookie], [`Bearer ${mark(token)}`, mark('session=biscuit-secret')]);
+  assert.equal(broken?.bodyText, `{"username":"demo","password":"${mark('pas fini')}`, 'a body that is not JSON has its secrets marked too');
+  assert.deepEqual(feed?.query, [['token', mark('dans-la-requete')], ['page', '2']]);
+  const everything = JSON.stringify((await app.inject({ method: 'GET', url: '/__demo/requests' })).json());
+  for (const secret of [DEMO.password, token, '123456', 'nouveau secret', 'jeton-fcm', 'biscuit-secret', 'pas fini', 'dans-la-requete']) {
+    assert.ok(!everything.includes(secret), secret);
+  }
+});
+
+test('the log keeps the newest requests and the beginning of a long body', async (t) => {
+  const app = startServer(t, { testMode: true, limits: { requestLogEntries: 3, requestLogBodyCharacters: 40 } });
+  for (let page = 1; page <= 5; page += 1) await app.inject({ method: 'GET', url: `${API}/feed/?page=${page}` });
+  assert.deepEqual(app.demo.requests().map((entry) => [entry.seq, entry.queryString]), [[3, 'page=3'], [4, 'page=4'], [5, 'page=5']]);
+  const details = 'x'.repeat(100);
+  await app.inject({ method: 'POST', url: `${API}/auth/login/`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: details, password: DEMO.password }) });
+  const long = app.demo.requests().at(-1);
+  assert.deepEqual([long?.bodyText, long?.json], [`{"username":"${'x'.repeat(27)}`, null]);
+});
+
+test('the test routes answer only this computer, whatever the Host', async (t) => {
+  const app = startServer(t, { testMode: true });
+  await app.inject({ method: 'POST', url: `${API}/auth/password-reset/`, headers: { 'content-type': 'application/json' }, payload: '{"email":"demo@zabrik.test"}' });
+  const cases: [string, number][] = [
+    ['192.168.10.20', 404],
+    ['::ffff:192.168.10.20', 404],
+    ['2001:db8::7', 404],
+    ['127.0.0.1', 200],
+    ['127.0.0.2', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+  ];
+  for (const [remoteAddress, status] of cases) {
+    // the reset comes last: it takes the code away
+    for (const [method, url] of [['GET', '/__demo/reset-code'], ['GET', '/__demo/requests'], ['POST', '/__demo/requests/clear'], ['GET', '/__demo/emails'], ['POST', '/__demo/reset']] as const) {
+      if (url === '/__demo/reset' && status === 200 && remoteAddress !== '::ffff:127.0.0.1') continue;
+      const answer = await app.inject({ method, url, remoteAddress, headers: { host: 'localhost:8080' } });
+      assert.equal(answer.statusCode, status, `${remoteAddress} ${url}`);
+      if (status === 404) assert.deepEqual(answer.json(), { error: { message: 'Fichier introuvable.' } });
+    }
+  }
 });

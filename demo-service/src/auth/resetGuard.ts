@@ -1,51 +1,51 @@
-// A reset code is six digits and alone picks the account, so confirmations
-// are limited: an address that sends 5 wrong codes within 15 minutes is
-// refused for 15 minutes, and 20 wrong codes in all (from any number of
-// addresses) void every code still outstanding.
+import { EventWindow, Lockout } from '../guard/eventWindow';
+import type { Limits } from '../guard/limits';
 
-const WRONG_CODES_PER_ADDRESS = 5;
-const WRONG_CODES_IN_ALL = 20;
-const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
-const ADDRESS_LOCK_MS = 15 * 60 * 1000;
+// A reset code is six digits and alone picks the account, so confirmations
+// are limited three ways: the whole service takes only so many a minute
+// (whatever the number of addresses sending them), a client that sends
+// several wrong codes is refused for a while, and each account gets only a
+// few new codes an hour. Codes expire (see the store).
+
+const SERVICE = 'service';
 
 export class ResetCodeGuard {
-  /** client address → when its recent wrong codes came */
-  private readonly wrongCodes = new Map<string, number[]>();
-  /** client address → until when its confirmations are refused */
-  private readonly locks = new Map<string, number>();
-  private wrongSinceVoid = 0;
+  private readonly confirmations: EventWindow;
+  private readonly wrongCodes: Lockout;
+  private readonly issued: EventWindow[];
 
-  constructor(private readonly now: () => number) {}
-
-  isLocked(address: string): boolean {
-    this.forgetOld();
-    return this.locks.has(address);
+  constructor(limits: Limits, now: () => number) {
+    this.confirmations = new EventWindow(limits.resetConfirmations, now, 1);
+    this.wrongCodes = new Lockout(limits.wrongResetCodesPerClient, limits.resetLockMs, now);
+    this.issued = limits.resetCodesPerAccount.map((rate) => new EventWindow(rate, now));
   }
 
-  /** Counts a wrong code from the address; true when every outstanding code must now be voided. */
-  noteWrongCode(address: string): boolean {
-    this.forgetOld();
-    const now = this.now();
-    const times = [...(this.wrongCodes.get(address) ?? []), now];
-    if (times.length >= WRONG_CODES_PER_ADDRESS) {
-      this.wrongCodes.delete(address);
-      this.locks.set(address, now + ADDRESS_LOCK_MS);
-    } else {
-      this.wrongCodes.set(address, times);
-    }
-    this.wrongSinceVoid += 1;
-    if (this.wrongSinceVoid < WRONG_CODES_IN_ALL) return false;
-    this.wrongSinceVoid = 0;
+  /** True while the client's confirmations are refused for its wrong codes. */
+  isLocked(client: string): boolean {
+    return this.wrongCodes.isLocked(client);
+  }
+
+  /** Counts a confirmation against the service's share; false (nothing counted) when the share is used up. */
+  admit(): boolean {
+    if (this.confirmations.isFull(SERVICE)) return false;
+    this.confirmations.note(SERVICE);
     return true;
   }
 
-  private forgetOld(): void {
-    const now = this.now();
-    for (const [address, until] of this.locks) if (until <= now) this.locks.delete(address);
-    for (const [address, times] of this.wrongCodes) {
-      const recent = times.filter((time) => time > now - ADDRESS_WINDOW_MS);
-      if (recent.length === 0) this.wrongCodes.delete(address);
-      else this.wrongCodes.set(address, recent);
-    }
+  /** Milliseconds until the service takes confirmations again. */
+  serviceWaitMs(): number {
+    return this.confirmations.waitMs(SERVICE);
+  }
+
+  noteWrongCode(client: string): void {
+    this.wrongCodes.noteFailure(client);
+  }
+
+  /** Counts a new code for the account; false (nothing counted) when it has had its share. */
+  mayIssueCode(userId: number): boolean {
+    const key = String(userId);
+    if (this.issued.some((window) => window.isFull(key))) return false;
+    for (const window of this.issued) window.note(key);
+    return true;
   }
 }

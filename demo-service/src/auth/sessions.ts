@@ -12,11 +12,22 @@ export class SessionRegistry {
   private readonly sessions = new Map<string, Session>();
   private nextId = 1;
 
-  /** Opens a session for the member and returns its new token. */
-  open(userId: number, deviceName: string): string {
+  constructor(private readonly perMember = Number.POSITIVE_INFINITY) {}
+
+  /** Opens a session for the member: its new token, and the member's oldest sessions ended to stay within the limit. */
+  open(userId: number, deviceName: string): { token: string; ended: Session[] } {
+    const ended: Session[] = [];
+    let count = this.countOf(userId);
+    for (const [key, session] of this.sessions) {
+      if (count < this.perMember) break;
+      if (session.userId !== userId) continue;
+      this.sessions.delete(key);
+      ended.push(session);
+      count -= 1;
+    }
     const token = randomBytes(32).toString('base64url');
     this.sessions.set(digest(token), { id: this.nextId++, userId, deviceName, createdAt: new Date().toISOString() });
-    return token;
+    return { token, ended };
   }
 
   find(token: string): Session | undefined {

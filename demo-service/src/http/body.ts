@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hasHiddenControls } from '../text';
+import { hasHiddenControls, textLength } from '../text';
 import { ApiError, badRequest, MESSAGES } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -59,6 +59,12 @@ export function withoutHiddenControls(text: string, what: string, options: { mul
   if (hasHiddenControls(text, options)) {
     throw badRequest(`${what} contient un caractère invisible non autorisé (caractère de contrôle ou d’inversion du sens du texte).`);
   }
+  return text;
+}
+
+/** Refuses a text longer than `max` characters (see textLength); returns it. */
+export function withinLength(text: string, max: number, what: string): string {
+  if (textLength(text) > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
   return text;
 }
 

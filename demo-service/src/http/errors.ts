@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** for a refusal that ends by itself: when to ask again */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -32,6 +34,7 @@ export const MESSAGES = {
   invalidRequest: 'Requête invalide.',
   malformedForm: 'Le formulaire envoyé est illisible.',
   malformedPath: 'Cette adresse est mal formée.',
+  busy: 'Le service est très occupé. Réessaie dans un instant.',
   unknownHost: 'Le service de démonstration ne répond pas sous ce nom. Ajoute-le au réglage DEMO_ALLOWED_HOSTS pour l’ouvrir ainsi.',
 } as const;
 
@@ -72,6 +75,7 @@ function frameworkRefusal(error: FastifyError, contentType: string): { status: n
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
       return reply.code(error.statusCode).send(errorBody(error.message));
     }
     const refusal = frameworkRefusal(error, request.headers['content-type'] ?? '');

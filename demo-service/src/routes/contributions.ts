@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { member, type ServiceContext } from '../context';
-import { objectBody, optionalText, requiredText, withoutHiddenControls } from '../http/body';
+import { objectBody, optionalText, requiredText, withinLength, withoutHiddenControls } from '../http/body';
 import { badRequest } from '../http/errors';
 import { isWebAddress } from '../text';
 
@@ -14,7 +14,7 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const { user, present } = member(ctx, request);
     const body = objectBody(request);
     const title = requiredText(body, 'title').trim();
-    const sourceUrl = (optionalText(body, 'source_url') ?? '').trim();
+    const sourceUrl = withinLength((optionalText(body, 'source_url') ?? '').trim(), 2000, 'Le lien proposé');
     const message = (optionalText(body, 'message') ?? '').trim();
     if (title === '') throw badRequest('Indique un titre ou un sujet.');
     if (title.length > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
@@ -33,8 +33,8 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const subject = requiredText(body, 'subject').trim();
     const description = requiredText(body, 'description').trim();
     const steps = (optionalText(body, 'steps') ?? '').trim();
-    const platform = (optionalText(body, 'platform') ?? '').trim();
-    const appVersion = (optionalText(body, 'app_version') ?? '').trim();
+    const platform = withinLength((optionalText(body, 'platform') ?? '').trim(), 50, 'La plateforme');
+    const appVersion = withinLength((optionalText(body, 'app_version') ?? '').trim(), 50, 'La version de l’application');
     if (subject.length < 4) throw badRequest('Donne un titre un peu plus précis.');
     if (subject.length > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
     if (description.length < 10) throw badRequest('Décris le problème en quelques mots.');

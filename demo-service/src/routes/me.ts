@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { checkEmail } from '../auth/rules';
 import { member, type ServiceContext } from '../context';
-import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withoutHiddenControls } from '../http/body';
+import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withinLength, withoutHiddenControls } from '../http/body';
 import { ApiError, badRequest, isFrameworkError, MESSAGES } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
 import { isWebAddress } from '../text';
@@ -94,11 +94,8 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!picture || picture.length === 0) throw badRequest('Ajoute une image dans le champ « avatar ».');
     const image = detectImage(picture);
     if (!image) throw badRequest('Ce fichier n’est pas une image PNG, JPEG, GIF ou WebP.');
-    const previous = user.avatar.match(/^\/media\/uploads\/([^/]+)$/);
-    if (previous?.[1]) ctx.store.uploads.delete(previous[1]);
     const name = `${user.id}-${randomBytes(6).toString('hex')}.${image.extension}`;
-    ctx.store.uploads.set(name, { contentType: image.contentType, data: picture });
-    user.avatar = `/media/uploads/${name}`;
+    ctx.store.keepAvatar(user, name, { contentType: image.contentType, data: picture });
     return { user: present.ownAccount(user), message: 'Avatar mis à jour.' };
   });
 
@@ -106,7 +103,7 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { session } = member(ctx, request);
     const body = objectBody(request);
     const token = requiredText(body, 'token').trim();
-    const platform = requiredText(body, 'platform').trim();
+    const platform = withinLength(requiredText(body, 'platform').trim(), 20, 'La plateforme');
     if (token === '') throw badRequest('Le jeton de notification est vide.');
     if (token.length > 4096) throw new ApiError(400, 'Le jeton de notification est trop long.');
     ctx.store.registerDevice(session, token, platform || 'android');

@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth/passwords';
+import type { Limits } from '../guard/limits';
 import { COMMENT_POOL, DEEP_THREAD, DEEP_THREAD_SLUG, LONG_THREAD, LONG_THREAD_SLUG, REPLY_POOL, type CommentSeed } from '../fixture/comments';
 import { DEMO_FAVORITES, DEMO_NOTIFICATIONS, DEMO_POST_REACTIONS, DEMO_SUGGESTIONS } from '../fixture/inbox';
 import { CATEGORIES, DEMO_KEY, MEMBERS } from '../fixture/members';
@@ -9,8 +10,9 @@ import { PROFILE_LINK_KEYS, type Post, type User } from './types';
 export interface SeedOptions {
   demoUsername: string;
   demoPassword: string;
-  /** the clock of the reset codes and their limits */
+  /** the clock of the reset codes and of the limits */
   now?: () => number;
+  limits?: Limits;
 }
 
 const HOUR = 3600 * 1000;
@@ -75,7 +77,7 @@ function postMedia(seed: PostSeed): Pick<Post, 'contentType' | 'mediaKind' | 'me
 }
 
 export function seedStore(options: SeedOptions): DemoStore {
-  const store = new DemoStore(options.now);
+  const store = new DemoStore(options.now, options.limits);
   const now = Date.now();
   const members = new Map<string, User>();
 

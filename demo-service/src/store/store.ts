@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
+import { LoginGuard } from '../auth/loginGuard';
 import { ResetCodeGuard } from '../auth/resetGuard';
 import { SessionRegistry } from '../auth/sessions';
+import { EventWindow } from '../guard/eventWindow';
+import { DEFAULT_LIMITS, type Limits } from '../guard/limits';
 import { matchesAllTerms, searchTerms } from '../text';
 import type {
   BugReport,
@@ -23,8 +26,6 @@ import type {
 /** The deepest level a reply may sit at; top-level comments are at 0. */
 export const MAX_COMMENT_DEPTH = 4;
 
-const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
-
 function newestFirst<T extends { createdAt: string }>(a: T, b: T): number {
   return b.createdAt.localeCompare(a.createdAt);
 }
@@ -39,7 +40,7 @@ function oldestFirst<T extends { createdAt: string; id: number }>(a: T, b: T): n
  */
 export class DemoStore {
   readonly users = new Map<number, User>();
-  readonly sessions = new SessionRegistry();
+  readonly sessions: SessionRegistry;
   readonly categories: Category[] = [];
   readonly posts = new Map<string, Post>();
   readonly comments = new Map<number, Comment>();
@@ -51,15 +52,23 @@ export class DemoStore {
   readonly uploads = new Map<string, UploadedFile>();
   readonly outbox: SentEmail[] = [];
   private readonly resetCodes = new Map<string, PasswordReset>();
-  /** the limits on wrong reset codes */
+  /** the limits on reset codes, wrong log-ins and new accounts */
   readonly resetGuard: ResetCodeGuard;
+  readonly loginGuard: LoginGuard;
+  readonly registrations: EventWindow;
   /** the code made last and its member, for browser tests */
   latestResetCode: { userId: number; code: string } | undefined;
   private nextIds = { user: 1, comment: 1, notification: 1, suggestion: 1, bug: 1, report: 1 };
 
-  /** `now` is the clock of the reset codes and their limits. */
-  constructor(readonly now: () => number = Date.now) {
-    this.resetGuard = new ResetCodeGuard(now);
+  /** `now` is the clock of the reset codes and of the limits. */
+  constructor(
+    readonly now: () => number = Date.now,
+    readonly limits: Limits = DEFAULT_LIMITS,
+  ) {
+    this.sessions = new SessionRegistry(limits.sessionsPerMember);
+    this.resetGuard = new ResetCodeGuard(limits, now);
+    this.loginGuard = new LoginGuard(limits, now);
+    this.registrations = new EventWindow(limits.registrationsPerClient, now);
   }
 
   // ---- members -----------------------------------------------------------
@@ -328,20 +337,49 @@ export class DemoStore {
 
   // ---- sessions and push devices ----------------------------------------
 
-  /** A device token belongs to the session that sent it last. */
+  /**
+   * A device token belongs to the session that sent it last. A session keeps
+   * its few newest devices (a phone's token changes now and then).
+   */
   registerDevice(session: Session, token: string, platform: string): PushDevice {
-    const existing = this.devices.find((device) => device.token === token);
-    const updatedAt = new Date().toISOString();
-    if (existing) {
-      existing.userId = session.userId;
-      existing.sessionId = session.id;
-      existing.platform = platform;
-      existing.updatedAt = updatedAt;
-      return existing;
-    }
-    const device: PushDevice = { userId: session.userId, sessionId: session.id, token, platform, updatedAt };
+    const index = this.devices.findIndex((device) => device.token === token);
+    if (index >= 0) this.devices.splice(index, 1);
+    const device: PushDevice = { userId: session.userId, sessionId: session.id, token, platform, updatedAt: new Date().toISOString() };
     this.devices.push(device);
+    const ofSession = this.devices.filter((kept) => kept.sessionId === session.id);
+    for (const old of ofSession.slice(0, Math.max(0, ofSession.length - this.limits.devicesPerSession))) {
+      this.devices.splice(this.devices.indexOf(old), 1);
+    }
     return device;
+  }
+
+  /** Opens a session; past the member's limit, the oldest ends with its devices. */
+  openSession(userId: number, deviceName: string): string {
+    const { token, ended } = this.sessions.open(userId, deviceName);
+    this.dropDevicesOf(ended);
+    return token;
+  }
+
+  // ---- uploads -----------------------------------------------------------
+
+  /**
+   * Keeps a member's new avatar in place of the previous one. All avatars
+   * together stay under a limit: the oldest go first, and their members
+   * show the default avatar again.
+   */
+  keepAvatar(user: User, name: string, file: UploadedFile): void {
+    const previous = /^\/media\/uploads\/([^/]+)$/.exec(user.avatar)?.[1];
+    if (previous) this.uploads.delete(previous);
+    this.uploads.set(name, file);
+    user.avatar = `/media/uploads/${name}`;
+    let total = 0;
+    for (const upload of this.uploads.values()) total += upload.data.length;
+    for (const [oldName, upload] of this.uploads) {
+      if (total <= this.limits.avatarBytesInAll || oldName === name) break;
+      this.uploads.delete(oldName);
+      total -= upload.data.length;
+      for (const owner of this.users.values()) if (owner.avatar === `/media/uploads/${oldName}`) owner.avatar = '';
+    }
   }
 
   /**
@@ -367,32 +405,42 @@ export class DemoStore {
 
   // ---- password reset ----------------------------------------------------
 
-  /** A fresh six-digit code for the member; any older code of theirs stops working. */
-  createResetCode(userId: number): string {
-    for (const [code, reset] of this.resetCodes) if (reset.userId === userId) this.resetCodes.delete(code);
+  /**
+   * A fresh six-digit code for the member, and any older code of theirs stops
+   * working; undefined when the member has had as many codes as allowed
+   * lately, and then the code they have keeps working.
+   */
+  createResetCode(userId: number): string | undefined {
+    const issued = this.resetGuard.mayIssueCode(userId);
+    for (const [code, reset] of this.resetCodes) {
+      if ((issued && reset.userId === userId) || reset.expiresAt < this.now()) this.resetCodes.delete(code);
+    }
+    if (!issued) return undefined;
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (this.resetCodes.has(code));
-    this.resetCodes.set(code, { userId, expiresAt: this.now() + RESET_CODE_LIFETIME_MS });
+    this.resetCodes.set(code, { userId, expiresAt: this.now() + this.limits.resetCodeLifetimeMs });
     this.latestResetCode = { userId, code };
     return code;
   }
 
   /**
    * The member a valid code belongs to; the code is used up. A wrong or
-   * expired code counts against the client address that sent it.
+   * expired code counts against the client that sent it.
    */
-  consumeResetCode(code: string, address: string): number | undefined {
+  consumeResetCode(code: string, client: string): number | undefined {
     const reset = this.resetCodes.get(code);
     this.resetCodes.delete(code);
     if (reset && reset.expiresAt >= this.now()) return reset.userId;
-    if (this.resetGuard.noteWrongCode(address)) this.resetCodes.clear();
+    this.resetGuard.noteWrongCode(client);
     return undefined;
   }
 
+  /** The e-mails "sent" are kept for the test routes; the newest few stay. */
   sendEmail(email: Omit<SentEmail, 'sentAt'>): SentEmail {
     const sent: SentEmail = { ...email, sentAt: new Date().toISOString() };
     this.outbox.push(sent);
+    this.outbox.splice(0, Math.max(0, this.outbox.length - this.limits.outboxSize));
     return sent;
   }
 }
