@@ -187,7 +187,10 @@ function ProfileForm({
       </Text>
       {PREFERENCE_SWITCHES.map(({ key, title }) => (
         <View key={key} style={styles.switchRow}>
-          <Text style={styles.switchTitle}>{title}</Text>
+          {/* The switch carries the title as its name: the drawn title is not read a second time. */}
+          <Text style={styles.switchTitle} aria-hidden>
+            {title}
+          </Text>
           <Switch
             value={preferences[key]}
             disabled={saving}

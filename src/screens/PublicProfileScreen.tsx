@@ -59,7 +59,7 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
       contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}
       data={state.data.posts}
       keyExtractor={(post, index) => `${index}:${post.slug}`}
-      ListHeaderComponent={<ProfileHeader profile={state.data} />}
+      ListHeaderComponent={<ProfileHeader profile={state.data} title={`@${username}`} />}
       ListEmptyComponent={<Text style={styles.empty}>Aucune publication.</Text>}
       renderItem={({ item }) => <PostRow post={item} onPress={openPost} />}
       ItemSeparatorComponent={RowGap}
@@ -67,12 +67,16 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   );
 }
 
-function ProfileHeader({ profile }: { profile: PublicProfile }) {
+function ProfileHeader({ profile, title }: { profile: PublicProfile; title: string }) {
+  const line = `@${profile.username}`;
   return (
     <View style={styles.header}>
       <Avatar uri={profile.avatar} size={96} />
       <Text style={styles.headline}>{profile.headline}</Text>
-      <Text style={styles.username}>{`@${profile.username}`}</Text>
+      {/* Said once: the title bar above already reads the same name. */}
+      <Text style={styles.username} aria-hidden={line === title}>
+        {line}
+      </Text>
       {profile.bio !== '' ? <Text style={styles.bio}>{profile.bio}</Text> : null}
       <Text style={styles.heading} role="heading">
         Publications

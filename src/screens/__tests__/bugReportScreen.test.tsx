@@ -106,11 +106,13 @@ describe('bug report', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  // The drawn count is hidden from screen readers, which hear it with its field.
+  const drawn = { includeHiddenElements: true };
   test('counters follow the typed length', () => {
     renderReport();
     fill('Écran figé', 'x');
-    expect(screen.getByText('10/180')).toBeTruthy();
-    expect(screen.getByText('1/2000')).toBeTruthy();
-    expect(screen.getByText('0/1500')).toBeTruthy();
+    expect(screen.getByText('10/180', drawn)).toBeTruthy();
+    expect(screen.getByText('1/2000', drawn)).toBeTruthy();
+    expect(screen.getByText('0/1500', drawn)).toBeTruthy();
   });
 });

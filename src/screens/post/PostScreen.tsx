@@ -16,6 +16,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';
 import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
@@ -94,7 +95,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           icon={reactions.favorite ? 'bookmark' : 'bookmark-outline'}
           iconColor={reactions.favorite ? palette.accent : '#FFFFFF'}
           accessibilityLabel={reactions.favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          accessibilityState={{ selected: reactions.favorite }}
+          {...pressedState(reactions.favorite)}
           onPress={() => void reactions.toggleFavorite()}
         />
       </TitleBar>
@@ -111,14 +112,16 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           <MediaBlock post={post} />
           <View style={styles.column}>
             <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>
-            <Text variant="headlineSmall" style={styles.title}>
+            <Text variant="headlineSmall" style={styles.title} role="heading">
               {post.title}
             </Text>
             {post.description !== '' ? <Text style={styles.description}>{post.description}</Text> : null}
             {belowPostShown ? (
               <>
                 <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
-                <Text style={styles.heading}>Ajouter un commentaire</Text>
+                <Text style={styles.heading} role="heading">
+                  Ajouter un commentaire
+                </Text>
                 <TextInput
                   {...textFieldStyle}
                   style={[textFieldStyle.style, styles.composer]}
@@ -137,7 +140,9 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
                   {actions.sendingComment ? <ProgressIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
                 </Button>
                 <View style={styles.commentsHeading}>
-                  <Text style={styles.heading}>Commentaires</Text>
+                  <Text style={styles.heading} role="heading">
+                    Commentaires
+                  </Text>
                   <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
                 </View>
                 <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} firstCardRef={published.firstCardRef} />
