@@ -44,6 +44,16 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (character) => `\\u${(character.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}`);
 }
 
+/**
+ * A text's length as the site counts it, in characters (code points): an
+ * emoji outside the basic plane is 1, not the 2 of its UTF-16 halves.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _character of text) count += 1;
+  return count;
+}
+
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
 
 /** At most `max` characters as a reader counts them (an emoji with its modifiers is one), "…" ending a cut text. */

@@ -5,7 +5,7 @@ import { member, type ServiceContext } from '../context';
 import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withoutHiddenControls } from '../http/body';
 import { ApiError, badRequest, isFrameworkError, MESSAGES } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
-import { isWebAddress } from '../text';
+import { characterCount, isWebAddress } from '../text';
 import { detectImage } from '../media';
 import { noteUploadedParts, type UploadedPart } from '../requestLog';
 
@@ -23,7 +23,7 @@ const LINK_LABELS: Record<ProfileLinkKey, string> = {
 const PREFERENCE_KEYS: (keyof NotificationPreferences)[] = ['replies', 'mentions', 'new_posts'];
 
 function limited(text: string, max: number, what: string): string {
-  if (text.length > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
+  if (characterCount(text) > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
   return text;
 }
 
