@@ -352,3 +352,21 @@ describe('log-out from the profile', () => {
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });
+
+describe('the member’s public profile', () => {
+  test('the profile opens the member’s public profile, where their posts are', async () => {
+    const service = new FakeService()
+      .on('GET /feed/', feedPage(['premier'], false))
+      .on('GET /categories/', { json: { results: [] } })
+      .on('GET /notifications/', { json: { unread_count: 0 } })
+      .on('GET /me/', { json: { user } })
+      .on('POST /devices/push/', { json: {} })
+      .on('GET /profiles/demo/', { json: { user: { username: 'demo', display_name: 'Démo' }, posts: [{ slug: 'ma-video', title: 'Ma vidéo' }] } });
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
+    fireEvent.press(await screen.findByLabelText('Mon profil'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir mon profil public' }, LAZY_SCREEN));
+    expect(await screen.findByText('Ma vidéo', {}, LAZY_SCREEN)).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('PublicProfile');
+    expect(service.sent('GET /profiles/demo/')).toHaveLength(1);
+  });
+});
