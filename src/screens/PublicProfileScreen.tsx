@@ -15,6 +15,7 @@ import { type PublicProfile, readPublicProfile } from '../models/profile';
 import { pushScreen } from '../navigation/navigation';
 import { byContent, palette } from '../theme';
 import { useLoad } from '../hooks/useLoad';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 export interface PublicProfileScreenProps {
   api: ApiClient;
@@ -31,12 +32,13 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   }, [navigation, username]);
 
   // The name stays one segment of the path, whatever it holds.
-  const { state, load } = useLoad(async () => {
+  const { state, load, refresh } = useLoad(async () => {
     const sentIn = api.sessionEpoch;
     const profile = readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username);
     postStatesOf(api).remember(profile.posts, sentIn);
     return profile;
   });
+  const refreshControl = usePullToRefresh(refresh);
 
   if (state.kind === 'loading') {
     return <LoadingPanel label="Chargement du profil" />;
@@ -55,6 +57,8 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   const openPost = (post: ZabrikPost) => void pushScreen('Post', { api, post });
   return (
     <FlatList
+      testID="profile-list"
+      refreshControl={refreshControl}
       style={styles.screen}
       contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}
       data={state.data.posts}

@@ -14,12 +14,14 @@ import { RetryPanel } from '../../components/RetryPanel';
 import { TitleBar } from '../../components/TitleBar';
 import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
+import { fetchPost } from '../../models/postLookup';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';
 import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
+import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
 import { MediaBlock } from './media/MediaBlock';
@@ -59,6 +61,14 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments } = thread;
+  // A pull reads the post (its texts here, its marks and counts for every screen) and its thread again.
+  const [texts, setTexts] = useState(post);
+  const refreshControl = usePullToRefresh(async () => {
+    const read = fetchPost(api, post.slug).then((fresh) => {
+      if (isShown()) setTexts(fresh);
+    });
+    await Promise.allSettled([read, loadComments()]);
+  });
 
   // The post itself shows in the tap's first frame; its reactions, the
   // composer and the thread are drawn right after, without holding it back.
@@ -106,16 +116,17 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
         keyboardShouldPersistTaps="handled"
         // The composer stays above the keyboard with "Publier" under it.
         bottomOffset={ROOM_BELOW_FOCUSED_FIELD}
+        refreshControl={refreshControl}
         testID="post-list"
       >
         <View ref={contentRef} collapsable={false}>
           <MediaBlock post={post} />
           <View style={styles.column}>
-            <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>
+            <Text style={styles.category}>{texts.categoryName.toUpperCase()}</Text>
             <Text variant="headlineSmall" style={styles.title} role="heading">
-              {post.title}
+              {texts.title}
             </Text>
-            {post.description !== '' ? <Text style={styles.description}>{post.description}</Text> : null}
+            {texts.description !== '' ? <Text style={styles.description}>{texts.description}</Text> : null}
             {belowPostShown ? (
               <>
                 <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
