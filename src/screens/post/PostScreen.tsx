@@ -21,6 +21,7 @@ import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';
 import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
+import { useLinesHeight } from '../../hooks/useLinesHeight';
 import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
@@ -61,6 +62,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, slug: post.slug, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments } = thread;
+  const composerHeight = useLinesHeight(3, COMPOSER_LINE_HEIGHT, 32);
   // A pull reads the post (its texts here, its marks and counts for every screen) and its thread again.
   const [texts, setTexts] = useState(post);
   const refreshControl = usePullToRefresh(async () => {
@@ -135,7 +137,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
                 </Text>
                 <TextInput
                   {...textFieldStyle}
-                  style={[textFieldStyle.style, styles.composer]}
+                  style={[textFieldStyle.style, { maxHeight: composerHeight }]}
                   placeholder="Écris ton commentaire…"
                   accessibilityLabel="Écris ton commentaire…"
                   value={actions.composer}
@@ -236,7 +238,6 @@ const styles = StyleSheet.create({
   title: { ...byContent, fontWeight: postWeights.title },
   description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
   heading: { fontWeight: '700', fontSize: 16 },
-  composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },
   sendButton: { paddingVertical: 4 },
   commentsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   progress: { marginVertical: 16 },
