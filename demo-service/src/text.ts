@@ -49,9 +49,7 @@ export function printable(text: string): string {
  * emoji outside the basic plane is 1, not the 2 of its UTF-16 halves.
  */
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _character of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }
 
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });

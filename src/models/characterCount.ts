@@ -3,9 +3,7 @@
 // halves, and a skin-toned one 2.
 
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _character of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }
 
 /** The text cut to its first `max` characters, never between the halves of one. */
