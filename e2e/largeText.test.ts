@@ -1,6 +1,6 @@
 // The screens at Android's largest text size (the preview with every font
-// size and line height doubled), on a 360 dp phone: nothing a member must
-// read in a bar or on a button is cut; a title takes two lines.
+// size and line height doubled), on a 360 dp phone: no text is cut, in a
+// bar, on a button or as a field's label; a title takes two lines.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -13,26 +13,27 @@ import { IMAGE_POST, logInFromFeed, setUpJourneys, visible } from './steps';
 const journeys = setUpJourneys();
 
 /**
- * The texts of the screen's headings and buttons that their boxes cut:
- * wider or taller than the box that clips them, or ended by "…".
+ * The texts on screen that their own boxes cut (titles, buttons, field
+ * labels, member's texts): wider or taller than the box that clips them, or
+ * ended by "…". Screens below the top one are left out.
  */
 const cutTexts = (page: Page) =>
   page.evaluate(() => {
     const cut: string[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, [role="button"], button')) {
-      if (control.offsetParent === null || control.closest('[aria-hidden="true"], [inert]')) continue;
-      for (const element of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
-        const style = getComputedStyle(element);
-        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
-        const text = element.textContent?.trim() ?? '';
-        if (!clips || text === '' || element.childElementCount > 0) continue;
-        if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) cut.push(text);
-      }
+    for (const element of document.querySelectorAll<HTMLElement>('div, span')) {
+      const text = element.textContent?.trim() ?? '';
+      if (text === '' || element.childElementCount > 0 || element.offsetParent === null || element.closest('[inert]')) continue;
+      const box = element.getBoundingClientRect();
+      // (A name said to screen readers only is drawn 1 by 1, cut on purpose.)
+      if (box.width <= 1 || box.height <= 1 || box.right <= 0 || box.left >= window.innerWidth) continue;
+      const style = getComputedStyle(element);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) cut.push(text);
     }
     return cut;
   });
 
-test('at twice the text size the bars’ titles and the buttons show their whole texts', async () => {
+test('at twice the text size the bars’ titles, the buttons and the fields’ labels show their whole texts', async () => {
   const page = await journeys.start();
   await page.setViewportSize({ width: 360, height: 780 });
   await logInFromFeed(page);

@@ -1,11 +1,12 @@
 // At Android's largest text sizes and on a phone turned sideways (Android
 // preset): multi-line fields keep their lines, a card fits under the bar.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../api/apiClient';
 import { ZabrikPost } from '../models/post';
+import { ContentSuggestionScreen } from '../screens/ContentSuggestionScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { PostScreen } from '../screens/post/PostScreen';
 import { TextDialog } from '../screens/post/dialogs/TextDialog';
@@ -101,5 +102,27 @@ describe('at twice the text size', () => {
     const bar = screen.getByTestId('appbar-header');
     expect(typeof StyleSheet.flatten(bar.props.style).height).not.toBe('number');
     expect(screen.getByText('Publier').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('a field’s label that does not fit on one line', () => {
+  const LABEL = 'Lien du contenu (facultatif)';
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+  const floating = () => screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === LABEL)?.props.label;
+
+  test('is written whole above its field, which keeps it as its name; one that fits floats in the field', async () => {
+    const service = new FakeService().on('GET /suggestions/', { json: { results: [] } });
+    renderScreen((api) => <ContentSuggestionScreen api={api} />, service, new MemoryStore({ [TOKEN_KEY]: 'tok' }));
+    await screen.findByLabelText(LABEL);
+    expect(floating()).toBe(LABEL);
+    // 328 wide, less the label's margins; the label alone is 420 wide at twice the size.
+    layout(`field-${LABEL}`, 328);
+    layout(`label-width-${LABEL}`, 420);
+    expect(floating()).toBeUndefined();
+    expect(screen.getByTestId(`label-above-${LABEL}`, { includeHiddenElements: true }).props.numberOfLines).toBeUndefined();
+    expect(screen.getAllByLabelText(LABEL)).toHaveLength(1);
+    layout(`label-width-${LABEL}`, 210);
+    expect(floating()).toBe(LABEL);
   });
 });
