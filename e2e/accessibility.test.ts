@@ -128,7 +128,7 @@ describe('with the keyboard alone', () => {
     await openPost(page);
 
     const rootCard = page.getByTestId(/^comment-card-\d+$/).filter({ has: page.getByText(ROOT_COMMENT, { exact: true }) });
-    const reply = rootCard.getByRole('button', { name: 'Répondre', exact: true });
+    const reply = rootCard.getByRole('button', { name: 'Répondre à @lea_m', exact: true });
     await enterOn(reply);
     const replyDialog = page.getByRole('dialog', { name: 'Répondre à @lea_m' });
     await replyDialog.waitFor();

@@ -319,4 +319,36 @@ describe('pull-to-refresh', () => {
     await spinner(page).waitFor({ state: 'detached' });
     assert.equal(sent(journeys.demo, 'GET /notifications/').length, before + 1);
   });
+  test('a post (the post and its thread) and a public profile, by mouse', async () => {
+    const page = await journeys.start();
+    await page.getByText(IMAGE_POST, { exact: true }).first().click();
+    await visible(page, 'Ajouter un commentaire');
+    await eventually(() => sent(journeys.demo, `GET /posts/${IMAGE_SLUG}/comments/list/`).length === 1, 'the thread');
+    const post = await holdRequests(page, (url) => url.pathname === `/api/mobile/v1/posts/${IMAGE_SLUG}/`);
+    // From the post's title (a mouse would drag the picture itself).
+    await dragDown(page, await topOf(page, IMAGE_POST));
+    await eventually(() => post.held() === 1, 'the post asked again');
+    await spinner(page).waitFor();
+    await eventually(() => sent(journeys.demo, `GET /posts/${IMAGE_SLUG}/comments/list/`).length === 2, 'the thread asked again');
+    post.release();
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      sent(journeys.demo, `GET /posts/${IMAGE_SLUG}/comments/list/`).map((r) => r.query),
+      [[['page', '1']], [['page', '1']]],
+    );
+    await visible(page, IMAGE_POST);
+
+    const author = page.getByRole('button', { name: /^@/ }).filter({ visible: true }).first();
+    const name = (await author.getAttribute('aria-label'))!.slice(1);
+    await author.click();
+    await page.getByRole('heading', { name: 'Publications' }).filter({ visible: true }).waitFor();
+    const profile = await holdRequests(page, (url) => url.pathname === `/api/mobile/v1/profiles/${name}/`);
+    await dragDown(page, 200);
+    await eventually(() => profile.held() === 1, 'the profile asked again');
+    await spinner(page).waitFor();
+    await screenshot(page, 'profile-pull-to-refresh');
+    profile.release();
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(sent(journeys.demo, `GET /profiles/${name}/`).length, 2);
+  });
 });

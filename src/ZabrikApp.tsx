@@ -147,14 +147,15 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* Laid over every screen, and out of reach with them behind a dialog or a menu. */}
+          {restoring ? null : (
+            <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
+          )}
         </HiddenBehindOverlays>
         {restoring ? null : (
-          <>
-            <Suspense fallback={null}>
-              <MessageBarHost />
-            </Suspense>
-            <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
-          </>
+          <Suspense fallback={null}>
+            <MessageBarHost />
+          </Suspense>
         )}
       </PaperProvider>
     </View>

@@ -44,9 +44,12 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (character) => `\\u${(character.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}`);
 }
 
-/** The length of a text as the limits count it. */
-export function textLength(text: string): number {
-  return [...text].length;
+/**
+ * A text's length as the site counts it, in characters (code points): an
+ * emoji outside the basic plane is 1, not the 2 of its UTF-16 halves.
+ */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
 }
 
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });

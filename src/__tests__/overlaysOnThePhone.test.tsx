@@ -42,7 +42,7 @@ async function openPost() {
 }
 
 async function chooseMenuItem(title: string) {
-  fireEvent.press(screen.getByLabelText('Options du commentaire'));
+  fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
   const item = screen.UNSAFE_getAllByType(Menu.Item).find((entry) => entry.props.title === title);
   await act(async () => item?.props.onPress());
 }
@@ -52,7 +52,7 @@ afterEach(() => setKeyboardHeight(0));
 describe('the back button', () => {
   test('with a comment’s menu open closes the menu alone; with nothing open it leaves the post, and on the feed the app', async () => {
     await openPost();
-    fireEvent.press(screen.getByLabelText('Options du commentaire'));
+    fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
     expect(screen.getByLabelText('Fermer le menu', hidden)).toBeTruthy();
     expect(screensHidden()).toBe('no-hide-descendants');
 
@@ -125,7 +125,7 @@ describe('a dialog or a menu', () => {
 
   test('the comment’s menu is a modal dialog too', async () => {
     await openPost();
-    fireEvent.press(screen.getByLabelText('Options du commentaire'));
+    fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
     expect(dialogs().map((menu: { props: Record<string, unknown> }) => [menu.props['aria-label'], menu.props.accessibilityViewIsModal])).toEqual([['Actions du commentaire', true]]);
   });
 });
@@ -147,5 +147,18 @@ describe('with a keyboard of 300 up', () => {
     expect(wrapper().marginBottom).toBe(300);
     act(() => setKeyboardHeight(0));
     expect(wrapper().marginBottom).toBe(0);
+  });
+});
+
+describe('the bug-report button', () => {
+  test('is out of TalkBack’s reach behind an open menu, like the screens, and back once it closes', async () => {
+    await openPost();
+    expect(screen.getByText('Signaler un bug')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
+    expect(screensHidden()).toBe('no-hide-descendants');
+    expect(screen.queryByText('Signaler un bug')).toBeNull();
+    expect(within(screen.getByTestId('screens', hidden)).getByText('Signaler un bug', hidden)).toBeTruthy();
+    pressBack();
+    expect(screen.getByText('Signaler un bug')).toBeTruthy();
   });
 });

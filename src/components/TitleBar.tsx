@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
@@ -15,12 +15,19 @@ export function TitleBar({ title, onBack, children }: { title: string; onBack?: 
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
       {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Retour" iconColor="#FFFFFF" /> : null}
-      <Appbar.Content title={title} />
+      {/* At large text sizes the title takes a second line and the bar grows, rather than cutting it. */}
+      <Appbar.Content
+        title={
+          <Text variant="titleLarge" numberOfLines={2} role="heading">
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.background, elevation: 0 },
+  bar: { backgroundColor: palette.background, elevation: 0, height: 'auto', minHeight: 64 },
 });

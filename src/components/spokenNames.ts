@@ -29,3 +29,12 @@ export function postCardName(post: Pick<ZabrikPost, 'title' | 'categoryName' | '
 export function notificationsName(unread: number): string {
   return unread >= 1 ? `Notifications, ${counted(unread, 'non lue', 'non lues')}` : 'Notifications';
 }
+
+/** The controls of a comment say whose comment they act on: "Répondre à @lea_m". */
+export const replyButtonName = (author: string) => `Répondre à @${author}`;
+export const commentOptionsName = (author: string) => `Options du commentaire de @${author}`;
+/** A reply says whom it answers: "Réponse à @lea_m". */
+export const replyLabelName = (parentAuthor: string) => `Réponse à @${parentAuthor}`;
+
+/** A field's count in words: "12 caractères sur 180". */
+export const countedCharacters = (count: number, max: number) => `${counted(count, 'caractère', 'caractères')} sur ${frenchCount(max)}`;

@@ -10,7 +10,11 @@ export type LoadState<T> =
   /** refused: the service said no (its message); otherwise it could not be reached or read */
   | { kind: 'failed'; message: string; refused: boolean };
 
-/** Loads a screen's data once when it first shows; `load` starts again after a failure. */
+/**
+ * Loads a screen's data once when it first shows; `load` starts again after a
+ * failure, `refresh` reads it again with what is shown kept until the answer
+ * (and kept after a failure).
+ */
 export function useLoad<T>(fetchData: () => Promise<T>) {
   const isShown = useIsShown();
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
@@ -29,11 +33,20 @@ export function useLoad<T>(fetchData: () => Promise<T>) {
     }
   }, [isShown]);
 
+  const refresh = useCallback(async () => {
+    try {
+      const data = await fetchRef.current();
+      if (isShown()) setState({ kind: 'loaded', data });
+    } catch {
+      // What was shown stays.
+    }
+  }, [isShown]);
+
   useEffect(() => {
     // The load's own progress state is the first thing it sets.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 
-  return { state, load };
+  return { state, load, refresh };
 }

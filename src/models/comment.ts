@@ -107,6 +107,8 @@ export function readCommentPage(json: JsonObject): CommentPage {
 export interface NestedReply {
   comment: JsonObject;
   level: number;
+  /** The comment it answers. */
+  parent: JsonObject;
 }
 
 /**
@@ -120,7 +122,7 @@ export function repliesBelow(comment: JsonObject, level: number): NestedReply[] 
   const queue = (parent: JsonObject, below: number) => {
     // Last first, so that the first reply comes off the stack first.
     const replies = commentReplies(parent);
-    for (let index = replies.length - 1; index >= 0; index -= 1) pending.push({ comment: replies[index]!, level: below });
+    for (let index = replies.length - 1; index >= 0; index -= 1) pending.push({ comment: replies[index]!, level: below, parent });
   };
   queue(comment, level + 1);
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

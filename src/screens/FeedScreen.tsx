@@ -209,7 +209,10 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
         <View style={styles.brand}>
           {/* On a narrow or magnified screen the word mark gives way to the actions, never under them. */}
           <HeaderLogo height={30} style={styles.logo} />
-          <Text style={styles.brandSuffix}>.fr</Text>
+          {/* Part of the word mark, which is read as "Zabrik". */}
+          <Text style={styles.brandSuffix} aria-hidden>
+            .fr
+          </Text>
         </View>
         {authenticated ? (
           <>

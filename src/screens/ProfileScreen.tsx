@@ -21,7 +21,7 @@ import {
   readOwnProfile,
   readUploadedAvatar,
 } from '../models/profile';
-import { backToFirstScreen, type ClosableProps } from '../navigation/navigation';
+import { backToFirstScreen, type ClosableProps, pushScreen } from '../navigation/navigation';
 import {
   type AvatarPicker,
   type PendingAvatar,
@@ -197,6 +197,10 @@ function ProfileForm({
         </Tooltip>
       </View>
       <Text style={styles.username}>{`@${profile.username}`}</Text>
+      {/* What other members see of the account, with its publications. */}
+      <Button mode="text" icon="account" onPress={() => void pushScreen('PublicProfile', { api, username: profile.username })}>
+        Voir mon profil public
+      </Button>
       <FormField label="Nom affiché" value={texts.display_name} onChangeText={setText('display_name')} autoComplete="name" />
       <FormField {...emailInput} label="Adresse e-mail" value={texts.email} onChangeText={setText('email')} />
       <FormField label="Bio" value={texts.bio} onChangeText={setText('bio')} multiline numberOfLines={4} />
@@ -208,7 +212,10 @@ function ProfileForm({
       </Text>
       {PREFERENCE_SWITCHES.map(({ key, title }) => (
         <View key={key} style={styles.switchRow}>
-          <Text style={styles.switchTitle}>{title}</Text>
+          {/* The switch carries the title as its name: the drawn title is not read a second time. */}
+          <Text style={styles.switchTitle} aria-hidden>
+            {title}
+          </Text>
           <Switch
             value={preferences[key]}
             disabled={saving}

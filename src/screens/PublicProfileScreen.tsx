@@ -15,6 +15,7 @@ import { type PublicProfile, readPublicProfile } from '../models/profile';
 import { pushScreen } from '../navigation/navigation';
 import { byContent, palette } from '../theme';
 import { useLoad } from '../hooks/useLoad';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 
 export interface PublicProfileScreenProps {
   api: ApiClient;
@@ -31,12 +32,13 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   }, [navigation, username]);
 
   // The name stays one segment of the path, whatever it holds.
-  const { state, load } = useLoad(async () => {
+  const { state, load, refresh } = useLoad(async () => {
     const asked = postStatesOf(api).asking();
     const profile = readPublicProfile(await api.get(apiPath`/profiles/${username}/`), username);
     postStatesOf(api).remember(profile.posts, asked);
     return profile;
   });
+  const refreshControl = usePullToRefresh(refresh);
 
   if (state.kind === 'loading') {
     return <LoadingPanel label="Chargement du profil" />;
@@ -55,11 +57,13 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   const openPost = (post: ZabrikPost) => void pushScreen('Post', { api, post });
   return (
     <FlatList
+      testID="profile-list"
+      refreshControl={refreshControl}
       style={styles.screen}
       contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}
       data={state.data.posts}
       keyExtractor={(post, index) => `${index}:${post.slug}`}
-      ListHeaderComponent={<ProfileHeader profile={state.data} />}
+      ListHeaderComponent={<ProfileHeader profile={state.data} title={`@${username}`} />}
       ListEmptyComponent={<Text style={styles.empty}>Aucune publication.</Text>}
       renderItem={({ item }) => <PostRow post={item} onPress={openPost} />}
       ItemSeparatorComponent={RowGap}
@@ -67,12 +71,16 @@ export function PublicProfileScreen({ api, username }: PublicProfileScreenProps)
   );
 }
 
-function ProfileHeader({ profile }: { profile: PublicProfile }) {
+function ProfileHeader({ profile, title }: { profile: PublicProfile; title: string }) {
+  const line = `@${profile.username}`;
   return (
     <View style={styles.header}>
       <Avatar uri={profile.avatar} size={96} />
       <Text style={styles.headline}>{profile.headline}</Text>
-      <Text style={styles.username}>{`@${profile.username}`}</Text>
+      {/* Said once: the title bar above already reads the same name. */}
+      <Text style={styles.username} aria-hidden={line === title}>
+        {line}
+      </Text>
       {profile.bio !== '' ? <Text style={styles.bio}>{profile.bio}</Text> : null}
       <Text style={styles.heading} role="heading">
         Publications

@@ -1,6 +1,6 @@
 import { badRequest } from '../http/errors';
 import type { DemoStore } from '../store/store';
-import { isEmailAddress } from '../text';
+import { characterCount, isEmailAddress } from '../text';
 
 // Account rules shared by registration, profile edits and password reset.
 
@@ -10,7 +10,7 @@ export const PASSWORD_MAX_LENGTH = 128;
 /** Checks a new member name; returns it unchanged. */
 export function checkNewUsername(store: DemoStore, username: string): string {
   if (username === '') throw badRequest('Choisis un pseudo.');
-  if (username.length < 3 || username.length > 30) throw badRequest('Le pseudo doit contenir entre 3 et 30 caractères.');
+  if (characterCount(username) < 3 || characterCount(username) > 30) throw badRequest('Le pseudo doit contenir entre 3 et 30 caractères.');
   if (!/^[\p{L}\p{N}_.-]+$/u.test(username)) {
     throw badRequest('Le pseudo ne peut contenir que des lettres, des chiffres et les signes « _ », « . » ou « - ».');
   }
@@ -29,10 +29,10 @@ export function checkEmail(store: DemoStore, email: string, ownerId?: number): s
 
 /** Checks a new password, taken exactly as typed. */
 export function checkNewPassword(password: string): string {
-  if (password.length < PASSWORD_MIN_LENGTH) {
+  if (characterCount(password) < PASSWORD_MIN_LENGTH) {
     throw badRequest(`Le mot de passe doit contenir au moins ${PASSWORD_MIN_LENGTH} caractères.`);
   }
-  if (password.length > PASSWORD_MAX_LENGTH) {
+  if (characterCount(password) > PASSWORD_MAX_LENGTH) {
     throw badRequest(`Le mot de passe ne doit pas dépasser ${PASSWORD_MAX_LENGTH} caractères.`);
   }
   return password;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hasHiddenControls, textLength } from '../text';
+import { characterCount, hasHiddenControls } from '../text';
 import { ApiError, badRequest, MESSAGES } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -62,9 +62,9 @@ export function withoutHiddenControls(text: string, what: string, options: { mul
   return text;
 }
 
-/** Refuses a text longer than `max` characters (see textLength); returns it. */
+/** Refuses a text longer than `max` characters (see characterCount); returns it. */
 export function withinLength(text: string, max: number, what: string): string {
-  if (textLength(text) > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
+  if (characterCount(text) > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
   return text;
 }
 

@@ -4,7 +4,7 @@ import { objectBody, pageNumber, pathId, queryValue, requiredChoice, requiredTex
 import { badRequest, forbidden, notFound, MESSAGES } from '../http/errors';
 import { MAX_COMMENT_DEPTH, type DemoStore } from '../store/store';
 import { COMMENT_REACTIONS, type Comment, type User } from '../store/types';
-import { excerpt } from '../text';
+import { characterCount, excerpt } from '../text';
 import { findPost } from './posts';
 
 /** Top-level comments per page; each comes with all its replies. */
@@ -22,7 +22,7 @@ function findComment(ctx: ServiceContext, request: FastifyRequest): Comment {
 function commentText(request: FastifyRequest): string {
   const content = requiredText(objectBody(request), 'content').trim();
   if (content === '') throw badRequest('Le commentaire ne peut pas être vide.');
-  if (content.length > COMMENT_MAX_LENGTH) throw badRequest(`Le commentaire ne doit pas dépasser ${COMMENT_MAX_LENGTH} caractères.`);
+  if (characterCount(content) > COMMENT_MAX_LENGTH) throw badRequest(`Le commentaire ne doit pas dépasser ${COMMENT_MAX_LENGTH} caractères.`);
   return withoutHiddenControls(content, 'Le commentaire', { multiline: true });
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { member, type ServiceContext } from '../context';
 import { objectBody, optionalText, requiredText, withinLength, withoutHiddenControls } from '../http/body';
 import { badRequest } from '../http/errors';
-import { isWebAddress } from '../text';
+import { characterCount, isWebAddress } from '../text';
 
 export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/suggestions/', async (request) => {
@@ -17,9 +17,9 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const sourceUrl = withinLength((optionalText(body, 'source_url') ?? '').trim(), 2000, 'Le lien proposé');
     const message = (optionalText(body, 'message') ?? '').trim();
     if (title === '') throw badRequest('Indique un titre ou un sujet.');
-    if (title.length > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
+    if (characterCount(title) > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
     if (sourceUrl !== '' && !isWebAddress(sourceUrl)) throw badRequest('Le lien proposé n’est pas valide.');
-    if (message.length > 3000) throw badRequest('Ton message ne doit pas dépasser 3000 caractères.');
+    if (characterCount(message) > 3000) throw badRequest('Ton message ne doit pas dépasser 3000 caractères.');
     withoutHiddenControls(title, 'Le titre');
     withoutHiddenControls(message, 'Ton message', { multiline: true });
     const suggestion = ctx.store.addSuggestion({ userId: user.id, title, sourceUrl, message, status: 'pending', adminNote: '' });
@@ -35,11 +35,11 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const steps = (optionalText(body, 'steps') ?? '').trim();
     const platform = withinLength((optionalText(body, 'platform') ?? '').trim(), 50, 'La plateforme');
     const appVersion = withinLength((optionalText(body, 'app_version') ?? '').trim(), 50, 'La version de l’application');
-    if (subject.length < 4) throw badRequest('Donne un titre un peu plus précis.');
-    if (subject.length > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
-    if (description.length < 10) throw badRequest('Décris le problème en quelques mots.');
-    if (description.length > 2000) throw badRequest('La description ne doit pas dépasser 2000 caractères.');
-    if (steps.length > 1500) throw badRequest('Les étapes ne doivent pas dépasser 1500 caractères.');
+    if (characterCount(subject) < 4) throw badRequest('Donne un titre un peu plus précis.');
+    if (characterCount(subject) > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
+    if (characterCount(description) < 10) throw badRequest('Décris le problème en quelques mots.');
+    if (characterCount(description) > 2000) throw badRequest('La description ne doit pas dépasser 2000 caractères.');
+    if (characterCount(steps) > 1500) throw badRequest('Les étapes ne doivent pas dépasser 1500 caractères.');
     withoutHiddenControls(subject, 'Le titre');
     withoutHiddenControls(description, 'La description', { multiline: true });
     withoutHiddenControls(steps, 'Les étapes', { multiline: true });

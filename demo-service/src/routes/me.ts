@@ -5,7 +5,7 @@ import { member, type ServiceContext } from '../context';
 import { objectBody, optionalBoolean, optionalObject, optionalText, requiredText, withinLength, withoutHiddenControls } from '../http/body';
 import { ApiError, badRequest, isFrameworkError, MESSAGES } from '../http/errors';
 import { PROFILE_LINK_KEYS, type NotificationPreferences, type ProfileLinkKey, type User } from '../store/types';
-import { isWebAddress } from '../text';
+import { characterCount, isWebAddress } from '../text';
 import { detectImage } from '../media';
 import { noteUploadedParts, type UploadedPart } from '../requestLog';
 
@@ -23,7 +23,7 @@ const LINK_LABELS: Record<ProfileLinkKey, string> = {
 const PREFERENCE_KEYS: (keyof NotificationPreferences)[] = ['replies', 'mentions', 'new_posts'];
 
 function limited(text: string, max: number, what: string): string {
-  if (text.length > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
+  if (characterCount(text) > max) throw badRequest(`${what} ne doit pas dépasser ${max} caractères.`);
   return text;
 }
 
@@ -50,7 +50,7 @@ export function meRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const value = optionalText(body, key);
       if (value === undefined) continue;
       const link = value.trim();
-      if (link !== '' && (link.length > 300 || !isWebAddress(link))) {
+      if (link !== '' && (characterCount(link) > 300 || !isWebAddress(link))) {
         throw badRequest(`Le lien « ${LINK_LABELS[key]} » n’est pas valide : il doit commencer par https://.`);
       }
       links[key] = link;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
+import { characterCount } from '../text';
 import { objectBody, optionalText, pageNumber, queryValue, requiredChoice, withoutHiddenControls } from '../http/body';
 import { badRequest, notFound, MESSAGES } from '../http/errors';
 import { POST_REACTION_KINDS, type Post } from '../store/types';
@@ -69,7 +70,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = objectBody(request);
     const reason = requiredChoice(body, 'reason', REPORT_REASONS, 'Choisis un motif de signalement dans la liste.');
     const details = (optionalText(body, 'details') ?? '').trim();
-    if (details.length > 2000) throw badRequest('Les précisions ne doivent pas dépasser 2000 caractères.');
+    if (characterCount(details) > 2000) throw badRequest('Les précisions ne doivent pas dépasser 2000 caractères.');
     withoutHiddenControls(details, 'Les précisions', { multiline: true });
     ctx.store.reportPost({ userId: user.id, postSlug: post.slug, reason, details });
     reply.code(201);

@@ -12,7 +12,9 @@ describe('bug report checks', () => {
     ['only white space', ' \t\n ', TITLE_TOO_SHORT],
     ['three accented letters', '\u00e9t\u00e9', TITLE_TOO_SHORT],
     ['four accented letters', '\u00e9\u00e0\u00fc\u00e7', undefined],
-    ['two emoji (four UTF-16 units)', '🐛🐛', undefined],
+    // Counted in characters, as the service counts them.
+    ['two emoji (four UTF-16 units)', '🐛🐛', TITLE_TOO_SHORT],
+    ['four emoji', '🐛🐛🐛🐛', undefined],
     ['one emoji and one letter (three UTF-16 units)', '🐛a', TITLE_TOO_SHORT],
   ])('a title made of %s', (_case, title, expected) => {
     expect(checkBugReport(title, GOOD_DESCRIPTION)).toBe(expected);

@@ -101,14 +101,14 @@ describe('comment permissions and depth', () => {
     expect(commentReplies({ replies: 'nope' })).toEqual([]);
   });
 
-  test('the replies below a comment come in reading order, each with its level', () => {
+  test('the replies below a comment come in reading order, each with its level and the comment it answers', () => {
     const thread: JsonObject = { id: 1, replies: [{ id: 2, replies: [{ id: 3 }, 'x', { id: 4, replies: [{ id: 5 }] }] }, { id: 6 }] };
-    expect(repliesBelow(thread, 7).map(({ comment, level }) => [comment.id, level])).toEqual([
-      [2, 8],
-      [3, 9],
-      [4, 9],
-      [5, 10],
-      [6, 8],
+    expect(repliesBelow(thread, 7).map(({ comment, level, parent }) => [comment.id, level, parent.id])).toEqual([
+      [2, 8, 1],
+      [3, 9, 2],
+      [4, 9, 2],
+      [5, 10, 4],
+      [6, 8, 1],
     ]);
   });
 });
@@ -180,7 +180,7 @@ describe('comment pages', () => {
     expect(ids(appendPage(thread, [{ id: 20_000 }, { id: 20_001 }]))).toEqual([1, 20_001]);
     const below = repliesBelow(thread[0]!, 0);
     expect(below).toHaveLength(19_999);
-    expect(below.at(-1)).toEqual({ comment: { id: 20_000 }, level: 19_999 });
+    expect(below.at(-1)).toEqual({ comment: { id: 20_000 }, level: 19_999, parent: { id: 19_999, replies: [{ id: 20_000 }] } });
   });
 
   test('a new comment is the stored one, or a placeholder by "Moi"', () => {

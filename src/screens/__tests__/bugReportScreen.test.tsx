@@ -106,11 +106,22 @@ describe('bug report', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  // The drawn count is hidden from screen readers, which hear it with its field.
+  const drawn = { includeHiddenElements: true };
   test('counters follow the typed length', () => {
     renderReport();
     fill('Écran figé', 'x');
-    expect(screen.getByText('10/180')).toBeTruthy();
-    expect(screen.getByText('1/2000')).toBeTruthy();
-    expect(screen.getByText('0/1500')).toBeTruthy();
+    expect(screen.getByText('10/180', drawn)).toBeTruthy();
+    expect(screen.getByText('1/2000', drawn)).toBeTruthy();
+    expect(screen.getByText('0/1500', drawn)).toBeTruthy();
+  });
+
+  test('counters and limits count characters: 180 emoji fit the title, a 181st is cut, never half of one', () => {
+    renderReport();
+    fill('😂'.repeat(181), 'Écran 👍🏽');
+    expect(screen.getByLabelText('Titre du problème').props.value).toBe('😂'.repeat(180));
+    expect(screen.getByLabelText('Titre du problème').props.maxLength).toBeUndefined();
+    expect(screen.getByText('180/180', drawn)).toBeTruthy();
+    expect(screen.getByText('8/2000', drawn)).toBeTruthy();
   });
 });

@@ -208,11 +208,13 @@ describe('sending a suggestion', () => {
     expect(fake.sent('GET /suggestions/')).toHaveLength(1);
   });
 
+  // The drawn count is hidden from screen readers, which hear it with its field.
+  const drawn = { includeHiddenElements: true };
   test('counters follow the typed length', async () => {
     renderSuggestion();
     await screen.findByText(EMPTY_HISTORY);
     fill('Un chat', 'https://exemple.fr', 'x');
-    expect(screen.getByText('7/180')).toBeTruthy();
-    expect(screen.getByText('1/3000')).toBeTruthy();
+    expect(screen.getByText('7/180', drawn)).toBeTruthy();
+    expect(screen.getByText('1/3000', drawn)).toBeTruthy();
   });
 });

@@ -280,15 +280,19 @@ describe('own profile', () => {
 
 });
 
+/** The feed of a logged-in member, from which the profile opens. */
+function memberService() {
+  return new FakeService()
+    .on('GET /feed/', feedPage(['premier'], false))
+    .on('GET /categories/', { json: { results: [] } })
+    .on('GET /notifications/', { json: { unread_count: 0 } })
+    .on('GET /me/', { json: { user } })
+    .on('POST /devices/push/', { json: {} });
+}
+
 describe('log-out from the profile', () => {
   function loggedInApp(logout: Answer) {
-    const service = new FakeService()
-      .on('GET /feed/', feedPage(['premier'], false))
-      .on('GET /categories/', { json: { results: [] } })
-      .on('GET /notifications/', { json: { unread_count: 0 } })
-      .on('GET /me/', { json: { user } })
-      .on('POST /devices/push/', { json: {} })
-      .on('POST /auth/logout/', logout);
+    const service = memberService().on('POST /auth/logout/', logout);
     return renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
   }
 
@@ -392,5 +396,17 @@ describe('a pick that Android kept while it had stopped the app', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Utiliser' }));
     expect(await screen.findByText('Cette image est trop grande. Choisis-en une plus petite.')).toBeTruthy();
     expect(service.sent('POST /me/avatar/')).toHaveLength(0);
+  });
+});
+
+describe('the member’s public profile', () => {
+  test('the profile opens the member’s public profile, where their posts are', async () => {
+    const service = memberService().on('GET /profiles/demo/', { json: { user: { username: 'demo', display_name: 'Démo' }, posts: [{ slug: 'ma-video', title: 'Ma vidéo' }] } });
+    renderApp({ service, store: new MemoryStore({ [TOKEN_KEY]: 'tok' }) });
+    fireEvent.press(await screen.findByLabelText('Mon profil'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir mon profil public' }, LAZY_SCREEN));
+    expect(await screen.findByText('Ma vidéo', {}, LAZY_SCREEN)).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('PublicProfile');
+    expect(service.sent('GET /profiles/demo/')).toHaveLength(1);
   });
 });

@@ -14,6 +14,9 @@ function renderProfile(service: FakeService, username = 'lea_m') {
   return renderScreen((api) => <PublicProfileScreen api={api} username={username} />, service);
 }
 
+// The "@" line repeats the title bar's name: drawn, not read a second time.
+const drawn = { includeHiddenElements: true };
+
 const profile = (user: object, posts: object[] = []) => ({ json: { user: { username: 'lea_m', ...user }, posts } });
 
 describe('public profile', () => {
@@ -29,7 +32,7 @@ describe('public profile', () => {
     );
     renderProfile(service);
     expect(await screen.findByText('Léa M.')).toBeTruthy();
-    expect(screen.getByText('@lea_m')).toBeTruthy();
+    expect(screen.getByText('@lea_m', drawn)).toBeTruthy();
     expect(screen.getByText('Cuisine et chats.')).toBeTruthy();
     expect(screen.getByText('Publications')).toBeTruthy();
     expect(screen.queryByText('Aucune publication.')).toBeNull();
@@ -57,7 +60,7 @@ describe('public profile', () => {
   test('a name with spaces and accents goes into the path percent-encoded in UTF-8', async () => {
     const service = new FakeService().on("GET /profiles/Zo%C3%A9%20d'Arc/", profile({ username: "Zoé d'Arc" }));
     renderProfile(service, "Zoé d'Arc");
-    expect(await screen.findByText("@Zoé d'Arc")).toBeTruthy();
+    expect(await screen.findByText("@Zoé d'Arc", drawn)).toBeTruthy();
     expect(service.requests.map((r) => r.path)).toEqual(["/profiles/Zo%C3%A9%20d'Arc/"]);
   });
 
@@ -66,7 +69,7 @@ describe('public profile', () => {
       .on('GET /me/', { json: { user: { username: 'moi' } } })
       .on('GET /profiles/..%2F..%2Fme/', profile({ username: '../../me' }));
     renderProfile(service, '../../me');
-    expect(await screen.findByText('@../../me')).toBeTruthy();
+    expect(await screen.findByText('@../../me', drawn)).toBeTruthy();
     expect(service.requests.map((r) => r.path)).toEqual(['/profiles/..%2F..%2Fme/']);
   });
 

@@ -21,7 +21,10 @@ import {
   viewerCommentReaction,
 } from '../../models/comment';
 import { OverlayContent } from '../../components/OverlayContent';
+import { commentOptionsName, replyButtonName, replyLabelName } from '../../components/spokenNames';
 import { useEscapeKey } from '../../platform/escapeKey';
+import { pressedState } from '../../platform/pressedState';
+import { drawnOnly, SpokenName, spokenNameProps } from '../../platform/spokenName';
 import { byContent, palette } from '../../theme';
 import { replyMargin } from './replyIndent';
 
@@ -40,6 +43,8 @@ export interface CommentHandlers {
 interface CommentCardProps {
   comment: JsonObject;
   level: number;
+  /** The comment a reply answers; none for a top-level comment. */
+  parent?: JsonObject;
   targetCommentId: number | undefined;
   handlers: CommentHandlers;
   cardHandle: (id: number) => RefObject<View | null>;
@@ -57,7 +62,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
       <>
         <CommentBox {...props} />
         {repliesBelow(comment, level).map((reply, index) => (
-          <CommentBox key={commentId(reply.comment) ?? `deep-${index}`} {...props} comment={reply.comment} level={reply.level} />
+          <CommentBox key={commentId(reply.comment) ?? `deep-${index}`} {...props} comment={reply.comment} level={reply.level} parent={reply.parent} />
         ))}
       </>
     );
@@ -65,14 +70,14 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
   return (
     <CommentBox {...props}>
       {commentReplies(comment).map((reply, index) => (
-        <CommentCard key={commentId(reply) ?? `reply-${index}`} {...props} comment={reply} level={level + 1} />
+        <CommentCard key={commentId(reply) ?? `reply-${index}`} {...props} comment={reply} level={level + 1} parent={comment} />
       ))}
     </CommentBox>
   );
 });
 
 /** One comment's card, with whatever is drawn inside its column below it. */
-function CommentBox({ comment, level, targetCommentId, handlers, cardHandle, children }: CommentCardProps & { children?: ReactNode }) {
+function CommentBox({ comment, level, parent, targetCommentId, handlers, cardHandle, children }: CommentCardProps & { children?: ReactNode }) {
   const id = commentId(comment);
   const isReply = level > 0;
   const { width, fontScale } = useWindowDimensions();
@@ -88,7 +93,7 @@ function CommentBox({ comment, level, targetCommentId, handlers, cardHandle, chi
         mode="contained"
         testID={id === undefined ? undefined : `comment-card-${id}`}
       >
-        {isReply ? <Text style={styles.replyLabel}>Réponse</Text> : null}
+        {isReply ? <ReplyLabel parent={parent} /> : null}
         <CommentHeader comment={comment} handlers={handlers} />
         <Text style={byContent}>{commentText(comment)}</Text>
         {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
@@ -96,6 +101,20 @@ function CommentBox({ comment, level, targetCommentId, handlers, cardHandle, chi
       </Card>
       {children}
     </View>
+  );
+}
+
+/** "Réponse" on the card; a screen reader hears whom it answers. */
+function ReplyLabel({ parent }: { parent: JsonObject | undefined }) {
+  if (parent === undefined) return <Text style={styles.replyLabel}>Réponse</Text>;
+  const name = replyLabelName(commentAuthor(parent));
+  return (
+    <>
+      <Text style={styles.replyLabel} {...spokenNameProps(name)} {...drawnOnly}>
+        Réponse
+      </Text>
+      <SpokenName name={name} />
+    </>
   );
 }
 
@@ -143,7 +162,7 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
       ref={buttonRef}
       icon="dots-vertical"
       size={20}
-      accessibilityLabel="Options du commentaire"
+      accessibilityLabel={commentOptionsName(commentAuthor(comment))}
       onPress={() => setOpen(true)}
       style={styles.menuButton}
     />
@@ -180,6 +199,7 @@ function CommentButtons({ comment, level, handlers }: { comment: JsonObject; lev
         compact
         icon={reaction === 'like' ? 'thumb-up' : 'thumb-up-outline'}
         accessibilityLabel={`J’aime, ${likes}`}
+        {...pressedState(reaction === 'like')}
         onPress={() => handlers.react(comment, 'like')}
       >
         {likes}
@@ -188,12 +208,13 @@ function CommentButtons({ comment, level, handlers }: { comment: JsonObject; lev
         compact
         icon={reaction === 'dislike' ? 'thumb-down' : 'thumb-down-outline'}
         accessibilityLabel={`Je n’aime pas, ${dislikes}`}
+        {...pressedState(reaction === 'dislike')}
         onPress={() => handlers.react(comment, 'dislike')}
       >
         {dislikes}
       </Button>
       {canReply(comment, level) ? (
-        <Button compact onPress={() => handlers.reply(comment)}>
+        <Button compact accessibilityLabel={replyButtonName(commentAuthor(comment))} onPress={() => handlers.reply(comment)}>
           Répondre
         </Button>
       ) : null}

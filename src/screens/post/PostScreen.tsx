@@ -19,9 +19,12 @@ import { fetchPost } from '../../models/postLookup';
 import { logInAgain } from '../../navigation/loginFlow';
 import { pushScreen, type ClosableProps } from '../../navigation/navigation';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';
 import { byContent, palette, postWeights, textFieldStyle } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
+import { useLinesHeight } from '../../hooks/useLinesHeight';
+import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { CommentCard, type CommentHandlers } from './CommentCard';
 import { Drafts } from './drafts';
 import { MediaBlock } from './media/MediaBlock';
@@ -80,6 +83,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, post, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const { loadComments, reloadAfterAction } = thread;
+  const composerHeight = useLinesHeight(3, COMPOSER_LINE_HEIGHT, 32);
   useEffect(() => {
     // The new session's marks and the thread as this member may act on it.
     afterLogInAgain.current = () => {
@@ -87,6 +91,14 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
       void reloadAfterAction();
     };
   }, [api, post.slug, reloadAfterAction]);
+  // A pull reads the post (its texts here, its marks and counts for every screen) and its thread again.
+  const [texts, setTexts] = useState(post);
+  const refreshControl = usePullToRefresh(async () => {
+    const read = fetchPost(api, post.slug).then((fresh) => {
+      if (isShown()) setTexts(fresh);
+    });
+    await Promise.allSettled([read, loadComments()]);
+  });
 
   // The post itself shows in the tap's first frame; its reactions, the
   // composer and the thread are drawn right after, without holding it back.
@@ -123,7 +135,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
           icon={reactions.favorite ? 'bookmark' : 'bookmark-outline'}
           iconColor={reactions.favorite ? palette.accent : '#FFFFFF'}
           accessibilityLabel={reactions.favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          accessibilityState={{ selected: reactions.favorite }}
+          {...pressedState(reactions.favorite)}
           onPress={() => void reactions.toggleFavorite()}
         />
       </TitleBar>
@@ -134,23 +146,26 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
         keyboardShouldPersistTaps="handled"
         // The composer stays above the keyboard with "Publier" under it.
         bottomOffset={ROOM_BELOW_FOCUSED_FIELD}
+        refreshControl={refreshControl}
         testID="post-list"
       >
         <View ref={contentRef} collapsable={false}>
           <MediaBlock post={post} />
           <View style={styles.column}>
-            <Text style={styles.category}>{post.categoryName.toUpperCase()}</Text>
-            <Text variant="headlineSmall" style={styles.title}>
-              {post.title}
+            <Text style={styles.category}>{texts.categoryName.toUpperCase()}</Text>
+            <Text variant="headlineSmall" style={styles.title} role="heading">
+              {texts.title}
             </Text>
-            {post.description !== '' ? <Text style={styles.description}>{post.description}</Text> : null}
+            {texts.description !== '' ? <Text style={styles.description}>{texts.description}</Text> : null}
             {belowPostShown ? (
               <>
                 <ReactionBar reaction={reactions.reaction} counts={reactions.reactionCounts} onReact={(kind) => void reactions.react(kind)} />
-                <Text style={styles.heading}>Ajouter un commentaire</Text>
+                <Text style={styles.heading} role="heading">
+                  Ajouter un commentaire
+                </Text>
                 <TextInput
                   {...textFieldStyle}
-                  style={[textFieldStyle.style, styles.composer]}
+                  style={[textFieldStyle.style, { maxHeight: composerHeight }]}
                   placeholder="Écris ton commentaire…"
                   accessibilityLabel="Écris ton commentaire…"
                   value={actions.composer}
@@ -166,7 +181,9 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
                   {actions.sendingComment ? <ProgressIndicator size={18} accessibilityLabel="Publication en cours" /> : 'Publier'}
                 </Button>
                 <View style={styles.commentsHeading}>
-                  <Text style={styles.heading}>Commentaires</Text>
+                  <Text style={styles.heading} role="heading">
+                    Commentaires
+                  </Text>
                   <IconAction icon="refresh" label="Rafraîchir les commentaires" onPress={() => void loadComments()} />
                 </View>
                 <CommentSection thread={thread} targetCommentId={targetCommentId} handlers={handlers} firstCardRef={published.firstCardRef} />
@@ -249,7 +266,6 @@ const styles = StyleSheet.create({
   title: { ...byContent, fontWeight: postWeights.title },
   description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
   heading: { fontWeight: '700', fontSize: 16 },
-  composer: { maxHeight: 3 * COMPOSER_LINE_HEIGHT + 32 },
   sendButton: { paddingVertical: 4 },
   commentsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   progress: { marginVertical: 16 },

@@ -31,7 +31,7 @@ const threadOf = (results: object[]): Answer => ({ json: { results, has_next: fa
 
 /** Paper's menu never gets the window's measurements here: its entry is chosen through its handler. */
 async function chooseFromMenu(cardIndex: number, title: string) {
-  fireEvent.press(screen.getAllByLabelText('Options du commentaire')[cardIndex]!);
+  fireEvent.press(screen.getAllByLabelText(/^Options du commentaire/)[cardIndex]!);
   const item = screen.UNSAFE_getAllByType(Menu.Item).find((entry) => entry.props.title === title);
   if (!item) throw new Error(`no menu entry ${title}`);
   await act(async () => item.props.onPress());

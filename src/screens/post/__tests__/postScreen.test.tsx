@@ -54,7 +54,7 @@ async function chooseMenuItem(title: string) {
 }
 
 async function chooseCommentMenuItem(title: string) {
-  fireEvent.press(screen.getAllByLabelText('Options du commentaire')[0]!);
+  fireEvent.press(screen.getAllByLabelText(/^Options du commentaire/)[0]!);
   await chooseMenuItem(title);
 }
 
@@ -548,8 +548,8 @@ describe('comment actions', () => {
     fireEvent.press(screen.getAllByLabelText('Je n’aime pas, 0')[0]!);
     await waitFor(() => expect(service.sent(THREAD).length).toBeGreaterThanOrEqual(3));
     expect(service.sent('POST /comments/1/reaction/').map((r) => r.body)).toEqual([{ reaction: 'like' }, { reaction: 'dislike' }]);
-    expect(screen.getAllByLabelText('Options du commentaire')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Options du commentaire'));
+    expect(screen.getAllByLabelText(/^Options du commentaire/)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
     expect(screen.UNSAFE_getAllByType(Menu.Item).map((item) => item.props.title)).toEqual(['Modifier', 'Supprimer', 'Signaler']);
   });
 
@@ -845,7 +845,7 @@ describe('paging and the order of the thread', () => {
     fireEvent.changeText(composer(), 'Nouveau');
     fireEvent.press(screen.getByText('Publier'));
     expect(await screen.findByText('@Moi')).toBeTruthy();
-    const controls = ['Répondre', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire', '@Moi'];
+    const controls = ['Répondre à @membre1', 'J’aime, 0', 'Je n’aime pas, 0', 'Options du commentaire de @membre1', '@Moi'];
     expect(controls.map((label) => screen.queryAllByRole('button', { name: label }).length)).toEqual([1, 1, 1, 1, 0]);
     expect(screen.getAllByRole('button', { name: /^@/ })).toHaveLength(1);
   });

@@ -29,7 +29,7 @@ async function openPost() {
 
 test('the comment menu and the dialogs name their backdrop in French', async () => {
   await openPost();
-  fireEvent.press(screen.getByLabelText('Options du commentaire'));
+  fireEvent.press(screen.getByLabelText(/^Options du commentaire/));
   // Paper's menu stays transparent in tests (it waits for window measurements): hidden elements count.
   const hidden = { includeHiddenElements: true };
   expect(screen.getByLabelText('Fermer le menu', hidden)).toBeTruthy();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { useLinesHeight } from '../../../hooks/useLinesHeight';
 import { textFieldStyle } from '../../../theme';
 import { DialogFrame } from './DialogFrame';
 
@@ -29,12 +30,13 @@ export function TextDialog({
   finish: (text?: string) => void;
 }) {
   const [text, setText] = useState(initialText);
+  const maxHeight = useLinesHeight(maxLines, LINE_HEIGHT, 24);
   return (
     <DialogFrame title={title} onDismiss={() => finish()}>
       <Dialog.Content>
         <TextInput
           {...textFieldStyle}
-          style={[textFieldStyle.style, { maxHeight: maxLines * LINE_HEIGHT + 24 }]}
+          style={[textFieldStyle.style, { maxHeight }]}
           contentStyle={styles.content}
           value={text}
           onChangeText={setText}

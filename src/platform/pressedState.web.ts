@@ -1,0 +1,8 @@
+/**
+ * In the preview such a button is a toggle button: the browser reads
+ * `aria-pressed` ("activé"), which a button may carry, where `aria-selected`
+ * belongs to options and tabs.
+ */
+export function pressedState(on: boolean): { 'aria-pressed': boolean } {
+  return { 'aria-pressed': on };
+}
