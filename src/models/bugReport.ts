@@ -1,12 +1,13 @@
 // The bug report's form rules and request body.
+import { BUG_REPORT_LIMITS, BUG_REPORT_REFUSALS } from '../api/contract';
 
 export const BUG_REPORT_PLATFORM = 'Android';
 export const APP_VERSION = '0.1.0+1';
 
 /** The first refusal of the form, or undefined when it may be sent. */
 export function checkBugReport(title: string, description: string): string | undefined {
-  if (title.trim().length < 4) return 'Donne un titre un peu plus précis.';
-  if (description.trim().length < 10) return 'Décris le problème en quelques mots.';
+  if (title.trim().length < BUG_REPORT_LIMITS.subjectMin) return BUG_REPORT_REFUSALS.subjectTooShort;
+  if (description.trim().length < BUG_REPORT_LIMITS.descriptionMin) return BUG_REPORT_REFUSALS.descriptionTooShort;
   return undefined;
 }
 

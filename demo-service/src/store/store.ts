@@ -20,9 +20,6 @@ import type {
   User,
 } from './types';
 
-/** The deepest level a reply may sit at; top-level comments are at 0. */
-export const MAX_COMMENT_DEPTH = 4;
-
 const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 
 function newestFirst<T extends { createdAt: string }>(a: T, b: T): number {
