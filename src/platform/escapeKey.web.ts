@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { addOverlay, dismissLastOverlay } from './openOverlays';
 
-export { dismissLastOverlay, useOverlayOpen } from './openOverlays';
+export { useOverlayOpen } from './openOverlays';
 
 let listening = false;
 
