@@ -1,8 +1,8 @@
 // The bug report's form rules and request body.
 import { BUG_REPORT_LIMITS, BUG_REPORT_REFUSALS } from '../api/contract';
+import { appVersion } from '../platform/appVersion';
 
 export const BUG_REPORT_PLATFORM = 'Android';
-export const APP_VERSION = '0.1.0+1';
 
 /** The first refusal of the form, or undefined when it may be sent. */
 export function checkBugReport(title: string, description: string): string | undefined {
@@ -17,6 +17,6 @@ export function bugReportBody(title: string, description: string, steps: string)
     description: description.trim(),
     steps: steps.trim(),
     platform: BUG_REPORT_PLATFORM,
-    app_version: APP_VERSION,
+    app_version: appVersion(),
   };
 }
