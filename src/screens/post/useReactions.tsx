@@ -14,8 +14,8 @@ import type { ShowDialog } from './useDialogs';
 export type Counts = Record<string, number>;
 
 // A count moved back by the member's tap is capped at 2^31, just past the
-// largest signed 32-bit integer the site counts in: a count beyond it, which
-// no service would send, comes back within that range.
+// largest signed 32-bit integer: a larger count from the service comes back
+// within that range.
 const MAX_COUNT = 2 ** 31;
 
 /**
