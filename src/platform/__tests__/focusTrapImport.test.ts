@@ -5,11 +5,11 @@ afterEach(() => {
   delete scope.document;
 });
 
-test('importing the preview’s focus trap adds no listener to the page', () => {
+test('importing the preview’s focus trap adds no listener to the page', async () => {
   const addEventListener = jest.fn();
   scope.document = { addEventListener, activeElement: null };
-  jest.isolateModules(() => {
-    require('../focusTrap.web');
+  await jest.isolateModulesAsync(async () => {
+    await import('../focusTrap.web');
   });
   expect(addEventListener).not.toHaveBeenCalled();
 });
