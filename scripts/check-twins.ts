@@ -18,7 +18,7 @@ if (!config) throw new Error('tsconfig.json cannot be read');
 const twins = findTwins(root, 'src');
 const drifts = twinDrifts(root, twins, config.options);
 if (drifts.length > 0) {
-  console.error(`${drifts.length} of the .web twins do not match their base:\n${drifts.join('\n')}`);
+  console.error(`The .web twins do not match their base files:\n${drifts.join('\n')}`);
   process.exit(1);
 }
 console.log(`${twins.length} .web twins match their base files.`);

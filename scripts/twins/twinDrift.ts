@@ -88,18 +88,27 @@ export function twinDrifts(root: string, twins: Twin[], options: ts.CompilerOpti
   const program = ts.createProgram({ rootNames: [checkPath], options: { ...options, noEmit: true }, host });
   const checker = program.getTypeChecker();
 
+  const exportsOf = (file: string) => {
+    const source = program.getSourceFile(path.join(root, file));
+    const symbol = source && checker.getSymbolAtLocation(source);
+    return { source, entries: symbol ? checker.getExportsOfModule(symbol) : [] };
+  };
   for (const twin of present) {
-    const exported = (file: string) => {
-      const source = program.getSourceFile(path.join(root, file));
-      const symbol = source && checker.getSymbolAtLocation(source);
-      return new Set(symbol ? checker.getExportsOfModule(symbol).map((entry) => entry.name) : []);
-    };
-    const base = exported(twin.base);
-    const web = exported(twin.web);
+    const base = new Set(exportsOf(twin.base).entries.map((entry) => entry.name));
+    const { source: webSource, entries } = exportsOf(twin.web);
+    const web = new Set(entries.map((entry) => entry.name));
     const missing = [...base].filter((name) => !web.has(name));
     const extra = [...web].filter((name) => !base.has(name));
     if (missing.length > 0) drifts.push(`${twin.web}: lacks ${missing.join(', ')} of ${twin.base}`);
     if (extra.length > 0) drifts.push(`${twin.web}: exports ${extra.join(', ')}, which ${twin.base} does not`);
+    // A type both export is the base's: one written again in the twin could drift from it unseen.
+    const ownTypes = entries.filter((entry) => {
+      const target = entry.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(entry) : entry;
+      return !(target.flags & ts.SymbolFlags.Value) && base.has(entry.name) && target.declarations?.some((node) => node.getSourceFile() === webSource);
+    });
+    if (ownTypes.length > 0) {
+      drifts.push(`${twin.web}: declares ${ownTypes.map((entry) => entry.name).join(', ')} again; import the type from ${twin.base}`);
+    }
   }
 
   const checkSource = program.getSourceFile(checkPath)!;

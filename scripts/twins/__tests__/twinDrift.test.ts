@@ -43,6 +43,7 @@ test.each([
   ['a value of its own', `export type { Size } from './size';\nexport function measure(): number { return 0; }\nexport const extra = 1;\n`, /exports extra/],
   ['a missing value', `export type { Size } from './size';\n`, /lacks measure/],
   ['a missing type', `export function measure(size: { width: number }): number { return size.width; }\n`, /lacks Size/],
+  ['the base’s type written again', `export type Size = { width: number };\nexport function measure(size: Size): number { return size.width; }\n`, /declares Size again/],
   ['another return type', `export type { Size } from './size';\nexport function measure(): string { return ''; }\n`, /differ:[\s\S]*measure/],
   ['a parameter more', `export type { Size } from './size';\nexport function measure(a: number, b: number): number { return a + b; }\n`, /differ/],
 ])('a twin with %s is reported', (_, twin, reported) => {
