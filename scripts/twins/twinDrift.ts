@@ -67,6 +67,36 @@ function checkingModule(twins: Twin[]): { text: string; twinAtLine: Twin[] } {
 }
 
 /**
+ * The values a twin imports or re-exports from its base. The web bundle gives
+ * the twin to every import of the base's name, the twin's own included: only
+ * types, which the build erases, may come from the base.
+ */
+function valuesTakenFromBase(twin: ts.SourceFile | undefined, basePath: string): string[] {
+  const stem = basePath.replace(/\.tsx?$/, '');
+  const fromBase = (specifier: ts.Expression | undefined) =>
+    specifier !== undefined && ts.isStringLiteral(specifier) && path.resolve(path.dirname(twin!.fileName), specifier.text) === stem;
+  const taken: string[] = [];
+  for (const statement of twin?.statements ?? []) {
+    if (ts.isImportDeclaration(statement) && fromBase(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      if (!clause) taken.push('the module itself');
+      else if (!clause.isTypeOnly) {
+        if (clause.name) taken.push(clause.name.text);
+        const bindings = clause.namedBindings;
+        if (bindings && ts.isNamespaceImport(bindings)) taken.push(`* as ${bindings.name.text}`);
+        if (bindings && ts.isNamedImports(bindings)) taken.push(...bindings.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text));
+      }
+    }
+    if (ts.isExportDeclaration(statement) && fromBase(statement.moduleSpecifier) && !statement.isTypeOnly) {
+      const clause = statement.exportClause;
+      if (!clause || !ts.isNamedExports(clause)) taken.push('*');
+      else taken.push(...clause.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text));
+    }
+  }
+  return taken;
+}
+
+/**
  * What keeps each twin from standing for its base, as lines to print; none
  * when every twin matches. `options` are the compiler options of the files.
  */
@@ -94,6 +124,10 @@ export function twinDrifts(root: string, twins: Twin[], options: ts.CompilerOpti
     return { source, entries: symbol ? checker.getExportsOfModule(symbol) : [] };
   };
   for (const twin of present) {
+    const taken = valuesTakenFromBase(program.getSourceFile(path.join(root, twin.web)), path.join(root, twin.base));
+    if (taken.length > 0) {
+      drifts.push(`${twin.web}: takes ${taken.join(', ')} from ${twin.base}, which the web bundle resolves to the twin itself; take types only`);
+    }
     const base = new Set(exportsOf(twin.base).entries.map((entry) => entry.name));
     const { source: webSource, entries } = exportsOf(twin.web);
     const web = new Set(entries.map((entry) => entry.name));

@@ -52,6 +52,13 @@ test.each([
   expect(drifts.every((line) => line.startsWith('src/size.web.ts'))).toBe(true);
 });
 
+test('a twin that takes a value from its base is reported: in the web bundle that import is the twin itself', () => {
+  const twin = `export type { Size } from './size';\nimport { measure as onPhone } from './size';\nexport const measure = onPhone;\n`;
+  expect(driftsOf({ 'src/size.ts': BASE, 'src/size.web.ts': twin })).toEqual([
+    'src/size.web.ts: takes measure from src/size.ts, which the web bundle resolves to the twin itself; take types only',
+  ]);
+});
+
 test('a twin without a base is reported', () => {
   expect(driftsOf({ 'src/alone.web.ts': 'export const x = 1;\n' })).toEqual(['src/alone.web.ts: no base file src/alone.ts(x) beside it']);
 });
