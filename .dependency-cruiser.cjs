@@ -85,6 +85,21 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
+      name: 'service-shares-only-the-contract',
+      comment:
+        'The demo service takes the answers’ shapes and the shared constants from the app (src/api/wire.ts, src/api/contract.ts), and nothing else: they are plain types and values, the rest of the app is not its business.',
+      severity: 'error',
+      from: { path: '^demo-service/' },
+      to: { path: '^src/', pathNot: '^src/api/(wire|contract)\\.ts$' },
+    },
+    {
+      name: 'contract-stands-alone',
+      comment: 'The shapes and constants both sides share import nothing but each other, so that the service can use them without the app.',
+      severity: 'error',
+      from: { path: '^src/api/(wire|contract)\\.ts$' },
+      to: { path: '^', pathNot: '^src/api/(wire|contract)\\.ts$' },
+    },
+    {
       name: 'not-to-unlisted-package',
       comment: 'A package that package.json does not list works only while another one happens to bring it along.',
       severity: 'error',

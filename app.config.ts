@@ -3,11 +3,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The Firebase project file is not part of the program: each build names its own.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
 
+/** The version members see, and the build's number, which each release moves on. */
+const VERSION = '0.1.0';
+const VERSION_CODE = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zabrik',
   slug: 'zabrik',
-  version: '0.1.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#061224',
@@ -15,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   android: {
     package: 'fr.zabrik.app',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     ...(googleServicesFile ? { googleServicesFile } : {}),
     softwareKeyboardLayoutMode: 'resize',
     adaptiveIcon: {
@@ -32,6 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The version the app reports of itself (in a bug report), read back through expo-constants:
+  // the build embeds this config on the phone, the web export inlines it (without "android").
+  extra: { appVersion: `${VERSION}+${VERSION_CODE}` },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { WireCategoryList, WireFeedPage, WirePost, WireRefusal } from '../../src/api/wire';
+
 export const BENCH_POSTS = 1200;
 const PAGE_SIZE = 10;
 const API = '/api/mobile/v1';
@@ -14,7 +16,7 @@ const API = '/api/mobile/v1';
 // One demo thumbnail; every post gets its own URL for it, as on the site.
 const PICTURE = readFileSync(path.join(__dirname, '..', '..', 'demo-service', 'media', 'thumbs', 'crepe-express-en-trente-secondes.png'));
 
-function post(n: number) {
+function post(n: number): WirePost {
   return {
     slug: `publication-${n}`,
     title: `Publication numéro ${n}`,
@@ -33,7 +35,7 @@ function post(n: number) {
   };
 }
 
-export function feedPage(page: number) {
+export function feedPage(page: number): WireFeedPage {
   const first = (page - 1) * PAGE_SIZE;
   const count = Math.max(0, Math.min(PAGE_SIZE, BENCH_POSTS - first));
   return {
@@ -182,9 +184,12 @@ export async function startFeedServer(webRoot: string, floorRoot: string): Promi
       count(feedPages, page);
       return json(feedPage(page));
     }
-    if (url.pathname === `${API}/categories/`) return json({ results: [{ name: 'Humour', slug: 'humour', post_count: BENCH_POSTS }] });
+    if (url.pathname === `${API}/categories/`) {
+      return json({ results: [{ name: 'Humour', slug: 'humour', post_count: BENCH_POSTS }] } satisfies WireCategoryList);
+    }
     if (url.pathname.startsWith(`${API}/`)) {
-      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"error":{"message":"Connecte-toi."}}');
+      const refusal: WireRefusal = { error: { message: 'Connecte-toi.' } };
+      res.writeHead(401, { 'Content-Type': 'application/json' }).end(JSON.stringify(refusal));
       return;
     }
     if (url.pathname.startsWith('/media/bench/')) {

@@ -1,6 +1,6 @@
 import { AppConfig } from './config';
 import { exchange, type Exchanged } from './exchange';
-import { isJsonObject, JsonObject, JsonShapeError, requiredText } from './json';
+import { isJsonObject, JsonObject, JsonShapeError, requiredText, type Unchecked } from './json';
 import { clearAppCookies } from '../platform/cookies';
 import { earlyFetch } from '../platform/earlyFetch';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
@@ -8,6 +8,7 @@ import { requestTimeouts, type RequestTimeouts } from '../platform/requestTimeou
 import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
 import { encodePath, formEncodeQuery } from './urls';
 import { decodeUtf8 } from './utf8';
+import type { WireRefusal, WireSession } from './wire';
 
 export const TOKEN_KEY = 'mobile_access_token';
 export const DEVICE_NAME = 'Application Zabrik';
@@ -176,7 +177,8 @@ export class ApiClient {
 
   private async openSession(path: string, body: JsonObject): Promise<JsonObject> {
     const answer = await this.post(path, body, false);
-    const token = requiredText(answer, 'token');
+    const session: Unchecked<WireSession> = answer;
+    const token = requiredText(session, 'token');
     // An empty token would be no session at all: the answer is unusable.
     if (token === '') throw new JsonShapeError('"token" est vide');
     this.currentToken = token;
@@ -224,10 +226,10 @@ function decode({ response, bytes }: Exchanged, requestedUrl: string): JsonObjec
   // A redirected answer is a refusal like any status outside 200–299.
   if (response.status >= 200 && response.status <= 299 && !wasRedirected(response, requestedUrl)) return parsed;
   const { status } = response;
-  const error = parsed.error;
+  const { error }: Unchecked<WireRefusal> = parsed;
   if (error === undefined || error === null) throw new ApiException(FALLBACK_ERROR, status);
   if (!isJsonObject(error)) throw new JsonShapeError('"error" n’est pas un objet');
-  const message = error.message;
+  const { message }: Unchecked<WireRefusal['error']> = error;
   if (message === undefined || message === null) throw new ApiException(FALLBACK_ERROR, status);
   if (typeof message !== 'string') throw new JsonShapeError('"message" n’est pas un texte');
   throw new ApiException(message, status);

@@ -1,13 +1,14 @@
 // The bug report's form rules and request body.
 import { characterCount } from './characterCount';
+import { BUG_REPORT_LIMITS, BUG_REPORT_REFUSALS } from '../api/contract';
+import { appVersion } from '../platform/appVersion';
 
 export const BUG_REPORT_PLATFORM = 'Android';
-export const APP_VERSION = '0.1.0+1';
 
 /** The first refusal of the form, or undefined when it may be sent. */
 export function checkBugReport(title: string, description: string): string | undefined {
-  if (characterCount(title.trim()) < 4) return 'Donne un titre un peu plus précis.';
-  if (characterCount(description.trim()) < 10) return 'Décris le problème en quelques mots.';
+  if (characterCount(title.trim()) < BUG_REPORT_LIMITS.subjectMin) return BUG_REPORT_REFUSALS.subjectTooShort;
+  if (characterCount(description.trim()) < BUG_REPORT_LIMITS.descriptionMin) return BUG_REPORT_REFUSALS.descriptionTooShort;
   return undefined;
 }
 
@@ -17,6 +18,6 @@ export function bugReportBody(title: string, description: string, steps: string)
     description: description.trim(),
     steps: steps.trim(),
     platform: BUG_REPORT_PLATFORM,
-    app_version: APP_VERSION,
+    app_version: appVersion(),
   };
 }

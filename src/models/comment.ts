@@ -1,8 +1,10 @@
 // Comments stay the JSON objects the service sent; these read them where they are shown.
-import { isJsonObject, type JsonObject, type JsonValue, presentText } from '../api/json';
+import { MAX_REPLY_DEPTH } from '../api/contract';
+import { isJsonObject, type JsonObject, type JsonValue, presentText, type Unchecked } from '../api/json';
+import type { WireComment, WireCommentAnswer, WireCommentPage, WireMember } from '../api/wire';
 
-/** Replies are drawn down to this level; a comment this deep takes no reply. */
-export const MAX_REPLY_DEPTH = 4;
+/** A comment as the service sent it, read by its wire keys. */
+type SentComment = Unchecked<WireComment>;
 
 /** Replies nest down to this level; deeper ones are drawn at its place, so that no thread is too deep to draw. */
 export const DEEPEST_DRAWN_LEVEL = 8;
@@ -21,60 +23,65 @@ function firstPresent(...values: (JsonValue | undefined)[]): JsonValue | undefin
 }
 
 /** The comment's integer id; a comment without one is never the target. */
-export function commentId(comment: JsonObject): number | undefined {
+export function commentId(comment: SentComment): number | undefined {
   const id = comment.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
-export function commentText(comment: JsonObject): string {
+export function commentText(comment: SentComment): string {
   return textOf(firstPresent(comment.content, comment.text));
 }
 
 /** The comment's own text for editing: "content" only, never the "text" fallback. */
-export function editableText(comment: JsonObject): string {
+export function editableText(comment: SentComment): string {
   return textOf(comment.content);
 }
 
-/** The name shown after "@". */
-export function commentAuthor(comment: JsonObject): string {
+/** The author's object, when the service sent one rather than a name alone. */
+function authorOf(comment: SentComment): Unchecked<WireMember> | undefined {
   const author = comment.author;
-  const name = isJsonObject(author) ? firstPresent(author.username, author.name) : firstPresent(comment.username, author);
+  return isJsonObject(author) ? author : undefined;
+}
+
+/** The name shown after "@". */
+export function commentAuthor(comment: SentComment): string {
+  const author = authorOf(comment);
+  const name = author ? firstPresent(author.username, author.name) : firstPresent(comment.username, comment.author);
   return name === undefined ? 'Utilisateur' : textOf(name);
 }
 
-export function commentAvatar(comment: JsonObject): string {
-  const author = comment.author;
-  return isJsonObject(author) ? textOf(author.avatar) : '';
+export function commentAvatar(comment: SentComment): string {
+  return textOf(authorOf(comment)?.avatar);
 }
 
 /** The member name whose public profile the author's line opens, if any. */
-export function profileNameOf(comment: JsonObject): string | undefined {
-  const author = comment.author;
-  const name = isJsonObject(author) ? author.username : author;
+export function profileNameOf(comment: SentComment): string | undefined {
+  const author = authorOf(comment);
+  const name = author ? author.username : comment.author;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-export function commentReplies(comment: JsonObject): JsonObject[] {
+export function commentReplies(comment: SentComment): JsonObject[] {
   const replies = comment.replies;
   return Array.isArray(replies) ? replies.filter(isJsonObject) : [];
 }
 
 /** Whether "Répondre" is offered: by the service's depth, else by the level the card is drawn at. */
-export function canReply(comment: JsonObject, level: number): boolean {
+export function canReply(comment: SentComment, level: number): boolean {
   const depth = comment.depth;
   return (typeof depth === 'number' && Number.isInteger(depth) ? depth : level) < MAX_REPLY_DEPTH;
 }
 
-export function viewerCommentReaction(comment: JsonObject): 'like' | 'dislike' | undefined {
+export function viewerCommentReaction(comment: SentComment): 'like' | 'dislike' | undefined {
   const reaction = comment.viewer_reaction;
   return reaction === 'like' || reaction === 'dislike' ? reaction : undefined;
 }
 
-export function likeCount(comment: JsonObject): string {
+export function likeCount(comment: SentComment): string {
   return textOf(firstPresent(comment.like_count, 0));
 }
 
-export function dislikeCount(comment: JsonObject): string {
+export function dislikeCount(comment: SentComment): string {
   return textOf(firstPresent(comment.dislike_count, 0));
 }
 
@@ -87,7 +94,7 @@ export interface CommentMenu {
  * Only a true boolean from the service opens an entry of the card's menu, and
  * only on a comment with an id: without one there is no address to act on.
  */
-export function commentMenu(comment: JsonObject): CommentMenu {
+export function commentMenu(comment: SentComment): CommentMenu {
   const actionable = commentId(comment) !== undefined;
   return { edit: actionable && comment.viewer_can_edit === true, report: actionable && comment.viewer_can_report === true };
 }
@@ -98,7 +105,8 @@ export interface CommentPage {
   hasNext: boolean;
 }
 
-export function readCommentPage(json: JsonObject): CommentPage {
+export function readCommentPage(answer: JsonObject): CommentPage {
+  const json: Unchecked<WireCommentPage> = answer;
   const results = json.results;
   const comments = results === undefined || results === null ? [] : Array.isArray(results) ? results.filter(isJsonObject) : undefined;
   return { comments, hasNext: json.has_next === true };
@@ -200,6 +208,6 @@ export function placeAfterRemoval(thread: JsonObject[], id: number): number | un
 
 /** What a new comment looks like until the thread is read again, when the service sends none back. */
 export function sentComment(answer: JsonObject, content: string): JsonObject {
-  const stored = answer.comment;
+  const { comment: stored }: Unchecked<WireCommentAnswer> = answer;
   return isJsonObject(stored) ? { ...stored } : { content, author: { username: 'Moi' } };
 }

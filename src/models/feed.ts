@@ -1,5 +1,6 @@
 // Requests and answers of the home feed, without any screen.
-import { isJsonObject, JsonObject, JsonShapeError, objectsOf, optionalInt, requiredBool, requiredList } from '../api/json';
+import { isJsonObject, JsonObject, JsonShapeError, objectsOf, optionalInt, requiredBool, requiredList, type Unchecked } from '../api/json';
+import type { WireCategory, WireCategoryList, WireFavoriteList, WireFeedPage, WireNotificationList } from '../api/wire';
 import { ZabrikPost } from './post';
 
 export interface FeedPage {
@@ -21,16 +22,18 @@ export function feedQuery(page: number, searchText: string, category: string): R
   return query;
 }
 
-/** Reads every post of a page; one unreadable post makes the whole page fail. */
-export function readPostList(answer: JsonObject, key = 'results'): ZabrikPost[] {
-  return requiredList(answer, key).map((item) => {
+/** Reads every post of a page or of the favourites; one unreadable post makes the whole list fail. */
+export function readPostList(answer: JsonObject): ZabrikPost[] {
+  const list: Unchecked<WireFeedPage | WireFavoriteList> = answer;
+  return requiredList(list, 'results').map((item) => {
     if (!isJsonObject(item)) throw new JsonShapeError('Une publication n’est pas un objet');
     return ZabrikPost.fromJson(item);
   });
 }
 
 export function readFeedPage(answer: JsonObject): FeedPage {
-  return { posts: readPostList(answer), hasNext: requiredBool(answer, 'has_next') };
+  const page: Unchecked<WireFeedPage> = answer;
+  return { posts: readPostList(answer), hasNext: requiredBool(page, 'has_next') };
 }
 
 function chipText(value: unknown): string {
@@ -40,9 +43,11 @@ function chipText(value: unknown): string {
 
 /** The category chips: objects of "results" only, in the service's order. */
 export function readCategories(answer: JsonObject): Category[] {
-  return objectsOf(answer, 'results').map((item) => ({ name: chipText(item.name), slug: chipText(item.slug) }));
+  const list: Unchecked<WireCategoryList> = answer;
+  return objectsOf(list, 'results').map((item: Unchecked<WireCategory>) => ({ name: chipText(item.name), slug: chipText(item.slug) }));
 }
 
 export function readUnreadCount(answer: JsonObject): number {
-  return optionalInt(answer, 'unread_count') ?? 0;
+  const list: Unchecked<WireNotificationList> = answer;
+  return optionalInt(list, 'unread_count') ?? 0;
 }

@@ -1,53 +1,59 @@
 // Readers of the in-app notifications as the service sends them. Each notification
 // stays the service's JSON object; these functions read it where it is shown.
-import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList } from '../api/json';
+import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList, type Unchecked } from '../api/json';
+import type { WireMember, WireNotification, WireNotificationList } from '../api/wire';
 import { apiPath, UnusablePathSegment } from '../api/paths';
+
+/** A notification as the service sent it, read by its wire keys. */
+type SentNotification = Unchecked<WireNotification>;
 
 export const NOTIFICATION_FALLBACK = 'Notification';
 export const DETAIL_EMPTY_TEXT = 'Une nouvelle information est disponible.';
 
 /** The unread notifications of a GET /notifications/ answer, in the service's order. */
 export function readUnreadNotifications(answer: JsonObject): JsonObject[] {
-  return requiredList(answer, 'results')
+  const list: Unchecked<WireNotificationList> = answer;
+  return requiredList(list, 'results')
     .map((item) => {
       if (!isJsonObject(item)) throw new JsonShapeError('Une notification n’est pas un objet');
       return { ...item };
     })
-    .filter((notification) => notification.is_read !== true);
+    .filter((notification: SentNotification) => notification.is_read !== true);
 }
 
 /** The card's title and the detail screen's text. */
-export function notificationMessage(notification: JsonObject): string {
+export function notificationMessage(notification: SentNotification): string {
   return presentText(notification.message) ?? NOTIFICATION_FALLBACK;
 }
 
 /** The first letter of the actor's name in capitals, or "?" when there is none. */
-export function avatarLetter(notification: JsonObject): string {
-  const actor = notification.actor;
-  const username = isJsonObject(actor) ? actor.username : undefined;
+export function avatarLetter(notification: SentNotification): string {
+  const actor: Unchecked<WireMember> | undefined = isJsonObject(notification.actor) ? notification.actor : undefined;
+  const username = actor?.username;
   const first = typeof username === 'string' ? Array.from(username)[0] : undefined;
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-const postOf = (notification: JsonObject) => (isJsonObject(notification.post) ? notification.post : undefined);
+const postOf = (notification: SentNotification): Unchecked<NonNullable<WireNotification['post']>> | undefined =>
+  isJsonObject(notification.post) ? notification.post : undefined;
 
 /** The card's second line: the post's title, or "". */
-export function postTitle(notification: JsonObject): string {
+export function postTitle(notification: SentNotification): string {
   return presentText(postOf(notification)?.title) ?? '';
 }
 
 /** The slug of the post a notification is about; undefined for any other notification. */
-export function postSlugOf(notification: JsonObject): string | undefined {
+export function postSlugOf(notification: SentNotification): string | undefined {
   return presentText(postOf(notification)?.slug);
 }
 
 /** The comment to reveal: an integer, or undefined for null or none; any other value fails. */
-export function targetCommentIdOf(notification: JsonObject): number | undefined {
+export function targetCommentIdOf(notification: SentNotification): number | undefined {
   return optionalInt(notification, 'comment_id');
 }
 
 /** The notification's "id" when it is an integer. */
-export function notificationIdOf(notification: JsonObject): number | undefined {
+export function notificationIdOf(notification: SentNotification): number | undefined {
   const id = notification.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from '../api/config';
+import { REACTION_KINDS, type ReactionKind } from '../api/contract';
 import {
   JsonObject,
   JsonShapeError,
@@ -8,10 +9,12 @@ import {
   optionalObject,
   optionalText,
   requiredText,
+  type Unchecked,
 } from '../api/json';
+import type { WireCategory, WireMember, WirePost, WirePostCounts, WirePostReaction, WireReactionAnswer, WireReactionCounts, WireViewer } from '../api/wire';
 
-export const REACTION_KINDS = ['love', 'funny', 'fire', 'wow'] as const;
-export type ReactionKind = (typeof REACTION_KINDS)[number];
+// The kinds are the service's; the emoji and the older names are the app's.
+export { REACTION_KINDS, type ReactionKind };
 export type ReactionCounts = Record<ReactionKind, number>;
 
 export const REACTION_EMOJI: Record<ReactionKind, string> = {
@@ -22,14 +25,14 @@ export const REACTION_EMOJI: Record<ReactionKind, string> = {
 };
 
 /** Keys the service may use for each count, most preferred first. */
-const COUNT_KEYS: Record<ReactionKind, readonly string[]> = {
+const COUNT_KEYS: Record<ReactionKind, readonly (keyof WireReactionCounts)[]> = {
   love: ['love', 'like', 'likes', 'heart', 'hearts', 'reactions_love', 'reactions_like'],
   funny: ['funny', 'laugh', 'laughs', 'reactions_funny'],
   fire: ['fire', 'fires', 'reactions_fire'],
   wow: ['wow', 'wows', 'reactions_wow'],
 };
 
-const REACTION_ALIASES = new Map<string, ReactionKind>([
+const REACTION_ALIASES: ReadonlyMap<string, ReactionKind> = new Map<Exclude<WirePostReaction, ReactionKind>, ReactionKind>([
   ['like', 'love'],
   ['likes', 'love'],
   ['heart', 'love'],
@@ -37,8 +40,9 @@ const REACTION_ALIASES = new Map<string, ReactionKind>([
 
 /** The four reaction counts, from whichever shape the service sent; never fails. */
 export function readReactionCounts(json: JsonObject): ReactionCounts {
-  const counts = json.counts;
-  let source: JsonObject = counts === undefined || counts === null ? json : isJsonObject(counts) ? counts : {};
+  const { counts }: Unchecked<WireReactionAnswer> = json;
+  // Posts of the oldest layout carry their counts at their own top level.
+  let source: Unchecked<WirePostCounts> = counts === undefined || counts === null ? json : isJsonObject(counts) ? counts : {};
   if (isJsonObject(source.reactions)) source = source.reactions;
   const result = {} as ReactionCounts;
   for (const kind of REACTION_KINDS) {
@@ -60,7 +64,7 @@ const WEB_SCHEME = /^https?:/i;
  * gave one that is not a web address (javascript:, data:, intent:…): no image
  * loader, player or frame is ever given such an address.
  */
-function mediaAddress(json: JsonObject, key: string): string {
+function mediaAddress(json: Unchecked<WirePost>, key: 'media_url' | 'thumbnail_url'): string {
   const url = AppConfig.absoluteUrl(optionalText(json, key) ?? '');
   return WEB_SCHEME.test(url) ? url : '';
 }
@@ -89,20 +93,21 @@ export class ZabrikPost {
   /** Reads a post object; throws when "slug" or "title" is missing or a value has the wrong type. */
   static fromJson(json: JsonObject): ZabrikPost {
     if (!isJsonObject(json)) throw new JsonShapeError('La publication n’est pas un objet');
-    const category = optionalObject(json, 'category');
-    const author = optionalObject(json, 'author');
-    const counts = optionalObject(json, 'counts');
-    const viewer = optionalObject(json, 'viewer');
+    const post: Unchecked<WirePost> = json;
+    const category: Unchecked<WireCategory> | undefined = optionalObject(post, 'category');
+    const author: Unchecked<WireMember> | undefined = optionalObject(post, 'author');
+    const counts: Unchecked<WirePostCounts> | undefined = optionalObject(post, 'counts');
+    const viewer: Unchecked<WireViewer> | undefined = optionalObject(post, 'viewer');
     return new ZabrikPost(
-      requiredText(json, 'slug'),
-      requiredText(json, 'title'),
-      optionalText(json, 'description') ?? '',
-      optionalText(json, 'content_type') ?? 'image',
-      optionalText(json, 'media_kind') ?? '',
-      mediaAddress(json, 'media_url'),
-      mediaAddress(json, 'thumbnail_url'),
-      optionalText(json, 'platform') ?? '',
-      optionalBool(json, 'is_vertical') ?? false,
+      requiredText(post, 'slug'),
+      requiredText(post, 'title'),
+      optionalText(post, 'description') ?? '',
+      optionalText(post, 'content_type') ?? 'image',
+      optionalText(post, 'media_kind') ?? '',
+      mediaAddress(post, 'media_url'),
+      mediaAddress(post, 'thumbnail_url'),
+      optionalText(post, 'platform') ?? '',
+      optionalBool(post, 'is_vertical') ?? false,
       optionalText(category, 'name') ?? 'Buzz',
       optionalText(author, 'username') ?? 'Zabrik',
       optionalInt(counts, 'views') ?? 0,

@@ -8,7 +8,9 @@ import {
   optionalObject,
   optionalText,
   requiredList,
+  type Unchecked,
 } from '../api/json';
+import type { WireAccountAnswer, WireNotificationPreferences, WireOwnAccount, WireProfileAnswer, WirePublicProfile } from '../api/wire';
 import { ZabrikPost } from './post';
 
 /** The editable texts of the own profile, in the order the update sends them. */
@@ -22,7 +24,7 @@ export const PROFILE_TEXT_KEYS = [
   'youtube_url',
   'facebook_url',
   'x_url',
-] as const;
+] as const satisfies readonly (keyof WireOwnAccount)[];
 export type ProfileTextKey = (typeof PROFILE_TEXT_KEYS)[number];
 export type ProfileTexts = Record<ProfileTextKey, string>;
 
@@ -52,16 +54,17 @@ export interface OwnProfile {
 }
 
 function requiredUser(answer: JsonObject): JsonObject {
-  const user = optionalObject(answer, 'user');
+  const account: Unchecked<WireAccountAnswer | WireProfileAnswer> = answer;
+  const user = optionalObject(account, 'user');
   if (user === undefined) throw new JsonShapeError('"user" manque');
   return user;
 }
 
 /** Reads the answer of GET /me/; absent or null values take their fallback, other types throw. */
 export function readOwnProfile(answer: JsonObject): OwnProfile {
-  const user = requiredUser(answer);
+  const user: Unchecked<WireOwnAccount> = requiredUser(answer);
   const texts = Object.fromEntries(PROFILE_TEXT_KEYS.map((key) => [key, optionalText(user, key) ?? ''])) as ProfileTexts;
-  const given = optionalObject(user, 'notification_preferences') ?? {};
+  const given: Unchecked<WireNotificationPreferences> = optionalObject(user, 'notification_preferences') ?? {};
   return {
     username: optionalText(user, 'username') ?? '',
     avatar: optionalText(user, 'avatar') ?? '',
@@ -88,7 +91,8 @@ export function profileUpdateBody(texts: ProfileTexts, preferences: Notification
 
 /** The avatar address of an upload's answer; empty when it has none. */
 export function readUploadedAvatar(answer: JsonObject): string {
-  return optionalText(requiredUser(answer), 'avatar') ?? '';
+  const user: Unchecked<WireOwnAccount> = requiredUser(answer);
+  return optionalText(user, 'avatar') ?? '';
 }
 
 export interface PublicProfile {
@@ -101,8 +105,9 @@ export interface PublicProfile {
 
 /** Reads GET /profiles/{username}/; the given name stands in for a missing display name or username. */
 export function readPublicProfile(answer: JsonObject, givenUsername: string): PublicProfile {
-  const user = requiredUser(answer);
-  const posts = requiredList(answer, 'posts').map((post) => ZabrikPost.fromJson(post as JsonObject));
+  const user: Unchecked<WirePublicProfile> = requiredUser(answer);
+  const profile: Unchecked<WireProfileAnswer> = answer;
+  const posts = requiredList(profile, 'posts').map((post) => ZabrikPost.fromJson(post as JsonObject));
   return {
     avatar: optionalText(user, 'avatar') ?? '',
     headline: anyText(user, 'display_name') ?? givenUsername,

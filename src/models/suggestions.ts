@@ -1,10 +1,12 @@
 // The content suggestion form's rules, its request body and the reading of
 // the member's earlier suggestions, without any screen.
-import { type JsonObject, type JsonValue, objectsOf } from '../api/json';
+import { SUGGESTION_REFUSALS } from '../api/contract';
+import { type JsonObject, type JsonValue, objectsOf, type Unchecked } from '../api/json';
 import { isWebLink } from '../api/webLinks';
+import type { WireSuggestion, WireSuggestionList, WireSuggestionSent } from '../api/wire';
 
-export const TITLE_MISSING = 'Indique un titre ou un sujet.';
-export const LINK_INVALID = 'Le lien proposé n’est pas valide.';
+export const TITLE_MISSING = SUGGESTION_REFUSALS.titleMissing;
+export const LINK_INVALID = SUGGESTION_REFUSALS.linkInvalid;
 export const PENDING_LABEL = 'À examiner';
 
 /** The first refusal of the form (title first, then link), or undefined when it may be sent. */
@@ -22,7 +24,8 @@ export function suggestionBody(title: string, link: string, reason: string) {
 
 /** The suggestions of an answer: its objects, each copied, in the service's order. */
 export function readSuggestionHistory(answer: JsonObject): JsonObject[] {
-  return objectsOf(answer, 'results').map((item) => ({ ...item }));
+  const list: Unchecked<WireSuggestionList> = answer;
+  return objectsOf(list, 'results').map((item) => ({ ...item }));
 }
 
 /** Which palette role colours a status. */
@@ -43,7 +46,7 @@ function textOf(value: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
-export function readSuggestionCard(suggestion: JsonObject): SuggestionCard {
+export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): SuggestionCard {
   const status = suggestion.status;
   return {
     title: textOf(suggestion.title) ?? '',
@@ -57,5 +60,6 @@ export const SENT_FALLBACK = 'Suggestion envoyée.';
 
 /** What the message bar says once the service took a suggestion. */
 export function sentMessage(answer: JsonObject): string {
-  return textOf(answer.message) ?? SENT_FALLBACK;
+  const sent: Unchecked<WireSuggestionSent> = answer;
+  return textOf(sent.message) ?? SENT_FALLBACK;
 }

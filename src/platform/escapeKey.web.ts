@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { dismissLastOverlay, useOpenOverlay } from './openOverlays';
 
-export { dismissLastOverlay, useOverlayOpen } from './openOverlays';
+export { useOverlayOpen } from './openOverlays';
 
 let listening = false;
 

@@ -18,13 +18,27 @@ function tabStops(container: HTMLElement): HTMLElement[] {
 // The control focused last outside any overlay: an overlay whose field takes
 // the focus as it mounts finds the focus inside itself already.
 let lastFocusOutside: HTMLElement | null = null;
-document.addEventListener(
-  'focusin',
-  (event) => {
-    if (event.target instanceof HTMLElement && !event.target.closest('[aria-modal="true"]')) lastFocusOutside = event.target;
-  },
-  true,
-);
+let watchingFocus = false;
+
+const outsideOverlays = (target: EventTarget | null): target is HTMLElement =>
+  target instanceof HTMLElement && target !== document.body && !target.closest('[aria-modal="true"]');
+
+/**
+ * Follows the focus from the first overlay drawn on: the control focused then,
+ * before the overlay's field takes the focus, is where the focus comes back to.
+ */
+function watchFocusOutside(): void {
+  if (watchingFocus) return;
+  watchingFocus = true;
+  if (outsideOverlays(document.activeElement)) lastFocusOutside = document.activeElement;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (outsideOverlays(event.target)) lastFocusOutside = event.target;
+    },
+    true,
+  );
+}
 
 function openerOf(box: HTMLElement): Opener | null {
   const active = document.activeElement;
@@ -41,6 +55,8 @@ function openerOf(box: HTMLElement): Opener | null {
  * control that opened it gets the focus back when it closes.
  */
 export function useFocusTrap(container: RefObject<View | null>, returnTo?: RefObject<View | null>): void {
+  // While the overlay is drawn, before its field can take the focus.
+  watchFocusOutside();
   useEffect(() => {
     const box = container.current as unknown as HTMLElement | null;
     if (!box) return undefined;

@@ -1,8 +1,21 @@
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import type { FunctionComponent, ReactNode } from 'react';
+import type { ScrollViewProps } from 'react-native';
+import {
+  KeyboardAwareScrollView as KeyboardControllerScrollView,
+  KeyboardProvider as KeyboardControllerProvider,
+  useKeyboardState,
+} from 'react-native-keyboard-controller';
+
+/** A form's scroll view; `bottomOffset` is the room kept below the focused field. */
+export type KeyboardAwareScrollViewProps = ScrollViewProps & { bottomOffset?: number };
+export interface KeyboardProviderProps {
+  children: ReactNode;
+}
 
 // Forms scroll their focused field above the keyboard on Android, where
 // edge-to-edge display leaves the window's own resizing without effect.
-export { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+export const KeyboardAwareScrollView: FunctionComponent<KeyboardAwareScrollViewProps> = KeyboardControllerScrollView;
+export const KeyboardProvider: FunctionComponent<KeyboardProviderProps> = KeyboardControllerProvider;
 
 /** Whether the on-screen keyboard is up. */
 export function useKeyboardVisible(): boolean {

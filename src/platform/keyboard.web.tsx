@@ -1,15 +1,17 @@
 // The web preview has no keyboard to make room for: a plain scroll view, and
 // nothing of the native keyboard library (nor the animation runtime it needs).
-import type { ReactNode } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import type { FunctionComponent } from 'react';
+import { ScrollView } from 'react-native';
 
-export function KeyboardProvider({ children }: { children: ReactNode }) {
-  return children;
-}
+import type { KeyboardAwareScrollViewProps, KeyboardProviderProps } from './keyboard';
 
-export function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props }: ScrollViewProps & { bottomOffset?: number }) {
-  return <ScrollView {...props} />;
-}
+export type { KeyboardAwareScrollViewProps, KeyboardProviderProps };
+
+export const KeyboardProvider: FunctionComponent<KeyboardProviderProps> = ({ children }) => children;
+
+export const KeyboardAwareScrollView: FunctionComponent<KeyboardAwareScrollViewProps> = ({ bottomOffset: _bottomOffset, ...props }) => (
+  <ScrollView {...props} />
+);
 
 export function useKeyboardVisible(): boolean {
   return false;

@@ -1,6 +1,9 @@
-import type { EventArg, LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import { dismissLastOverlay } from './escapeKey.web';
+import type { BrowserBackListeners } from './navigationLinking';
+import { dismissLastOverlay } from './openOverlays';
+
+export type { BrowserBackListeners };
 
 /**
  * Ties the stack to the browser's history, so that the browser's back button
@@ -15,15 +18,13 @@ export const navigationLinking: LinkingOptions<ParamListBase> | undefined = {
   getStateFromPath: () => undefined,
 };
 
-type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
-
 /**
  * Like the phone's back button, the browser's back first closes the open
  * dialog, menu or picker and nothing else; the browser then stays on the
  * screen's history entry.
  */
-export const browserBackListeners = {
-  beforeRemove: (event: BeforeRemove) => {
+export const browserBackListeners: BrowserBackListeners | undefined = {
+  beforeRemove: (event) => {
     if (event.data.action.type === 'GO_BACK' && dismissLastOverlay()) event.preventDefault();
   },
 };

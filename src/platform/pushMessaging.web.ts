@@ -3,7 +3,9 @@ import type { PushMessaging } from './pushMessaging';
 export type { LocalNotification, NotificationChannel, PushMessage, PushMessaging } from './pushMessaging';
 
 // The browser preview receives no push messages and shows no notifications.
-export function defineBackgroundHandler(): void {}
+export function defineBackgroundHandler(handler: (data: unknown) => Promise<void>): void {
+  void handler;
+}
 
 export const defaultPushMessaging: PushMessaging = {
   initializeLocalNotifications: async () => undefined,

@@ -1,2 +1,7 @@
+import type { ComponentType } from 'react';
+import { RefreshControl as AndroidRefreshControl, type RefreshControlProps } from 'react-native';
+
+export type { RefreshControlProps };
+
 // Android draws its own pull-to-refresh control.
-export { RefreshControl } from 'react-native';
+export const RefreshControl: ComponentType<RefreshControlProps> = AndroidRefreshControl;

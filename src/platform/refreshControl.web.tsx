@@ -1,5 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { RefreshControlProps } from './refreshControl';
+
+export type { RefreshControlProps };
 
 /** A pull moves the indicator half as far as the pointer, as on the phone. */
 const RESISTANCE = 0.5;
@@ -18,7 +22,7 @@ const SLOP_PX = 10;
  * indicator down, and letting go far enough refreshes. The list hands it the
  * scroll view to wrap. `title` names the spinner for screen readers.
  */
-export function RefreshControl({
+function PullToRefresh({
   refreshing,
   onRefresh,
   colors,
@@ -26,7 +30,7 @@ export function RefreshControl({
   title,
   style,
   children,
-}: RefreshControlProps & { children?: ReactNode }) {
+}: RefreshControlProps): ReactNode {
   const box = useRef<View>(null);
   const [travel, setTravel] = useState(0);
   const latest = useRef({ refreshing, onRefresh });
@@ -148,6 +152,8 @@ export function RefreshControl({
     </View>
   );
 }
+
+export const RefreshControl: ComponentType<RefreshControlProps> = PullToRefresh;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

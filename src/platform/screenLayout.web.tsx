@@ -1,13 +1,12 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ScreenLayout, ScreenNavigation } from './screenLayout';
+
+export type { ScreenLayout, ScreenNavigation };
+
 /** How long a screen that shows again may take to lay its lists out: about a second. */
 const RESTORE_FRAMES = 60;
-
-interface ScreenNavigation {
-  addListener(type: 'focus', callback: () => void): () => void;
-  isFocused(): boolean;
-}
 
 /**
  * The stack hides the screens under the top one, and a hidden list forgets
@@ -58,6 +57,6 @@ function KeepsScrollOffsets({ navigation, children }: { navigation: ScreenNaviga
   );
 }
 
-export const screenLayout = (props: { navigation: ScreenNavigation; children: ReactElement }) => <KeepsScrollOffsets {...props} />;
+export const screenLayout: ScreenLayout | undefined = (props) => <KeepsScrollOffsets {...props} />;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -75,7 +75,7 @@ export class PushService {
       await this.messaging.registerBackgroundHandler();
       // The answer changes nothing: foreground messages are handed on all the same.
       await this.messaging.requestPermission();
-      this.messaging.onForegroundMessage((message) => void this._showForegroundNotification(message));
+      this.messaging.onForegroundMessage((message) => void this.showForegroundNotification(message));
       this.messaging.onMessageOpened((data) => void this.openWhenRestored(data));
       const launch = await this.messaging.launchMessage();
       if (launch) void this.openWhenRestored(launch, true);
@@ -136,7 +136,7 @@ export class PushService {
   }
 
   /** Shows a message received in the foreground as a notification of its own. */
-  async _showForegroundNotification(message: PushMessage): Promise<void> {
+  private async showForegroundNotification(message: PushMessage): Promise<void> {
     this.received += 1;
     const { title, body } = foregroundTexts(message);
     try {
@@ -152,8 +152,11 @@ export class PushService {
     }
   }
 
-  /** Opens the post a message points to, or else the notification detail. */
-  async _openData(data: Record<string, unknown>): Promise<void> {
+  /**
+   * Opens the post a message's data points to, or else the notification
+   * detail: what a tapped message does once the session is restored.
+   */
+  async openData(data: Record<string, unknown>): Promise<void> {
     const target = pushTarget(data);
     if (!this.navigator.isReady()) return;
     if (target.screen === 'NotificationDetail') {
@@ -172,6 +175,6 @@ export class PushService {
   private async openWhenRestored(data: Record<string, unknown>, launched = false): Promise<void> {
     await this.restoreEnded;
     if (launched) await this.nextFrame();
-    await this._openData(data);
+    await this.openData(data);
   }
 }

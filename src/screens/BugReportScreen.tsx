@@ -7,6 +7,7 @@ import { CountedField } from '../components/CountedField';
 import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { IntroCard } from '../components/IntroCard';
+import { BUG_REPORT_LIMITS } from '../api/contract';
 import { refusalMessage } from '../api/failureMessage';
 import { optionalText } from '../api/json';
 import { showMessage } from '../components/messageBar';
@@ -47,7 +48,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         placeholder="Ex. La vidéo ne démarre pas"
         value={title}
         onChangeText={setTitle}
-        maxLength={180}
+        maxLength={BUG_REPORT_LIMITS.subjectMax}
         next={descriptionField}
       />
       <CountedField
@@ -55,7 +56,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         label="Que s’est-il passé ?"
         value={description}
         onChangeText={setDescription}
-        maxLength={2000}
+        maxLength={BUG_REPORT_LIMITS.descriptionMax}
         multiline
         numberOfLines={4}
       />
@@ -64,7 +65,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         placeholder={'1. J’ouvre…\n2. Je touche…\n3. Le problème apparaît…'}
         value={steps}
         onChangeText={setSteps}
-        maxLength={1500}
+        maxLength={BUG_REPORT_LIMITS.stepsMax}
         multiline
         numberOfLines={3}
       />

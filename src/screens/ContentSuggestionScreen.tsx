@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
+import { SUGGESTION_LIMITS } from '../api/contract';
 import { BusyButton } from '../components/BusyButton';
 import { CountedField } from '../components/CountedField';
 import { ErrorLine } from '../components/ErrorLine';
@@ -92,7 +93,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         placeholder="Ex. Une vidéo drôle à découvrir"
         value={title}
         onChangeText={setTitle}
-        maxLength={180}
+        maxLength={SUGGESTION_LIMITS.titleMax}
         next={linkField}
       />
       <FormField
@@ -108,7 +109,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         label="Pourquoi cette suggestion ? (facultatif)"
         value={reason}
         onChangeText={setReason}
-        maxLength={3000}
+        maxLength={SUGGESTION_LIMITS.messageMax}
         multiline
         numberOfLines={3}
       />

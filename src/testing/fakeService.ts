@@ -1,5 +1,7 @@
 // A stand-in for the site's API in tests: answers by method and path, and
 // records every request the app sent.
+import type { JsonObject, Unchecked } from '../api/json';
+import type { WireFeedPage, WirePost } from '../api/wire';
 import type { KeyValueStore } from '../platform/secureStore';
 
 export interface SentRequest {
@@ -71,8 +73,9 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export function postJson(slug: string, extra: Record<string, unknown> = {}) {
-  return {
+/** A post as the service sends it, with `extra` in place of some of its values (any JSON, to try the readers). */
+export function postJson(slug: string, extra: { [K in keyof WirePost]?: unknown } = {}): JsonObject {
+  const post = {
     slug,
     title: `Publication ${slug}`,
     content_type: 'image',
@@ -80,10 +83,10 @@ export function postJson(slug: string, extra: Record<string, unknown> = {}) {
     category: { name: 'Humour', slug: 'humour' },
     author: { username: 'camille' },
     counts: { views: 12, comments: 3 },
-    ...extra,
-  };
+  } satisfies WirePost;
+  return { ...post, ...extra } as JsonObject;
 }
 
 export function feedPage(slugs: string[], hasNext: boolean) {
-  return { json: { results: slugs.map((slug) => postJson(slug)), has_next: hasNext } };
+  return { json: { results: slugs.map((slug) => postJson(slug)), has_next: hasNext } satisfies Unchecked<WireFeedPage> };
 }

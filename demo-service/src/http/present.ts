@@ -1,9 +1,21 @@
 import type { FastifyRequest } from 'fastify';
+import type {
+  WireComment,
+  WireMember,
+  WireNotification,
+  WireOwnAccount,
+  WirePost,
+  WirePostCounts,
+  WirePostReaction,
+  WirePublicProfile,
+  WireSuggestion,
+} from '../../../src/api/wire';
 import type { DemoStore } from '../store/store';
 import type { Comment, Notification, Post, PostReactionKind, Suggestion, User } from '../store/types';
 import { PROFILE_LINK_KEYS } from '../store/types';
 
-// Turns store records into the JSON objects of the mobile API.
+// Turns store records into the JSON objects of the mobile API, in the shapes
+// the app reads (src/api/wire.ts).
 
 const SUGGESTION_LABELS: Record<Suggestion['status'], string> = {
   pending: 'À examiner',
@@ -29,12 +41,12 @@ export class Presenter {
   }
 
   /** The short form of a member shown next to posts, comments and notifications. */
-  memberSummary(user: User): Record<string, unknown> {
+  memberSummary(user: User): WireMember {
     return { username: user.username, display_name: user.displayName, avatar: this.avatarUrl(user) };
   }
 
   /** Counts in the layout the post uses; answers to a reaction always use the nested one. */
-  counts(post: Post, shape: Post['countsShape'] = post.countsShape): Record<string, unknown> {
+  counts(post: Post, shape: Post['countsShape'] = post.countsShape): WirePostCounts {
     const { love, funny, fire, wow } = post.reactionCounts;
     const base = { views: post.views, comments: this.store.commentCount(post.slug) };
     switch (shape) {
@@ -49,20 +61,20 @@ export class Presenter {
     }
   }
 
-  private viewerReaction(post: Post): string | null {
+  private viewerReaction(post: Post): WirePostReaction | null {
     const reaction: PostReactionKind | undefined = this.viewer ? post.reactions.get(this.viewer.id) : undefined;
     if (!reaction) return null;
     // posts of the older layout name the heart "like"
     return post.countsShape === 'aliases' && reaction === 'love' ? 'like' : reaction;
   }
 
-  post(post: Post): Record<string, unknown> {
+  post(post: Post): WirePost {
     const category = this.store.category(post.categorySlug);
     const author = this.store.userById(post.authorId);
     return {
       slug: post.slug,
       title: post.title,
-      ...(post.description ? { description: post.description } : {}),
+      description: post.description || undefined,
       content_type: post.contentType,
       media_kind: post.mediaKind,
       media_url: post.mediaUrl,
@@ -78,7 +90,7 @@ export class Presenter {
   }
 
   /** A comment with all its replies nested inside, at every level. */
-  comment(comment: Comment, depth = this.store.depthOf(comment)): Record<string, unknown> {
+  comment(comment: Comment, depth = this.store.depthOf(comment)): WireComment {
     const author = this.store.userById(comment.authorId);
     const replies = this.store.repliesOf(comment.id);
     const isAuthor = this.viewer !== undefined && this.viewer.id === comment.authorId;
@@ -103,7 +115,7 @@ export class Presenter {
   }
 
   /** The member's own account, as GET /me/ gives it. */
-  ownAccount(user: User): Record<string, unknown> {
+  ownAccount(user: User): WireOwnAccount {
     return {
       id: user.id,
       username: user.username,
@@ -118,7 +130,7 @@ export class Presenter {
   }
 
   /** What anyone may see of a member. */
-  publicProfile(user: User): Record<string, unknown> {
+  publicProfile(user: User): WirePublicProfile {
     return {
       username: user.username,
       display_name: user.displayName || null,
@@ -129,7 +141,7 @@ export class Presenter {
     };
   }
 
-  notification(notification: Notification): Record<string, unknown> {
+  notification(notification: Notification): WireNotification {
     const actor = this.store.userById(notification.actorId);
     const post = notification.postSlug ? this.store.post(notification.postSlug) : undefined;
     return {
@@ -144,7 +156,7 @@ export class Presenter {
     };
   }
 
-  suggestion(suggestion: Suggestion): Record<string, unknown> {
+  suggestion(suggestion: Suggestion): WireSuggestion {
     return {
       id: suggestion.id,
       title: suggestion.title,

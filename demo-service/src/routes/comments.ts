@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { member, visitor, type ServiceContext } from '../context';
 import { objectBody, pageNumber, pathId, queryValue, requiredChoice, requiredText, withoutHiddenControls } from '../http/body';
 import { badRequest, forbidden, notFound, MESSAGES } from '../http/errors';
-import { MAX_COMMENT_DEPTH, type DemoStore } from '../store/store';
+import { MAX_REPLY_DEPTH } from '../../../src/api/contract';
+import type { DemoStore } from '../store/store';
 import { COMMENT_REACTIONS, type Comment, type User } from '../store/types';
 import { characterCount, excerpt } from '../text';
 import { findPost } from './posts';
@@ -106,7 +107,7 @@ export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { user, present } = member(ctx, request);
     const parent = findComment(ctx, request);
     const content = commentText(request);
-    if (ctx.store.depthOf(parent) >= MAX_COMMENT_DEPTH) {
+    if (ctx.store.depthOf(parent) >= MAX_REPLY_DEPTH) {
       throw badRequest('Cette discussion est déjà assez longue : réponds plus haut dans le fil.');
     }
     const comment = ctx.store.addComment({ postSlug: parent.postSlug, parentId: parent.id, authorId: user.id, content });

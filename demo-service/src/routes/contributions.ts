@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { BUG_REPORT_LIMITS, BUG_REPORT_REFUSALS, SUGGESTION_LIMITS, SUGGESTION_REFUSALS } from '../../../src/api/contract';
 import { member, type ServiceContext } from '../context';
 import { objectBody, optionalText, requiredText, withinLength, withoutHiddenControls } from '../http/body';
 import { badRequest } from '../http/errors';
@@ -16,10 +17,10 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const title = requiredText(body, 'title').trim();
     const sourceUrl = withinLength((optionalText(body, 'source_url') ?? '').trim(), 2000, 'Le lien proposé');
     const message = (optionalText(body, 'message') ?? '').trim();
-    if (title === '') throw badRequest('Indique un titre ou un sujet.');
-    if (characterCount(title) > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
-    if (sourceUrl !== '' && !isWebAddress(sourceUrl)) throw badRequest('Le lien proposé n’est pas valide.');
-    if (characterCount(message) > 3000) throw badRequest('Ton message ne doit pas dépasser 3000 caractères.');
+    if (title === '') throw badRequest(SUGGESTION_REFUSALS.titleMissing);
+    if (characterCount(title) > SUGGESTION_LIMITS.titleMax) throw badRequest(`Le titre ne doit pas dépasser ${SUGGESTION_LIMITS.titleMax} caractères.`);
+    if (sourceUrl !== '' && !isWebAddress(sourceUrl)) throw badRequest(SUGGESTION_REFUSALS.linkInvalid);
+    if (characterCount(message) > SUGGESTION_LIMITS.messageMax) throw badRequest(`Ton message ne doit pas dépasser ${SUGGESTION_LIMITS.messageMax} caractères.`);
     withoutHiddenControls(title, 'Le titre');
     withoutHiddenControls(message, 'Ton message', { multiline: true });
     const suggestion = ctx.store.addSuggestion({ userId: user.id, title, sourceUrl, message, status: 'pending', adminNote: '' });
@@ -35,11 +36,12 @@ export function contributionRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const steps = (optionalText(body, 'steps') ?? '').trim();
     const platform = withinLength((optionalText(body, 'platform') ?? '').trim(), 50, 'La plateforme');
     const appVersion = withinLength((optionalText(body, 'app_version') ?? '').trim(), 50, 'La version de l’application');
-    if (characterCount(subject) < 4) throw badRequest('Donne un titre un peu plus précis.');
-    if (characterCount(subject) > 180) throw badRequest('Le titre ne doit pas dépasser 180 caractères.');
-    if (characterCount(description) < 10) throw badRequest('Décris le problème en quelques mots.');
-    if (characterCount(description) > 2000) throw badRequest('La description ne doit pas dépasser 2000 caractères.');
-    if (characterCount(steps) > 1500) throw badRequest('Les étapes ne doivent pas dépasser 1500 caractères.');
+    const limits = BUG_REPORT_LIMITS;
+    if (characterCount(subject) < limits.subjectMin) throw badRequest(BUG_REPORT_REFUSALS.subjectTooShort);
+    if (characterCount(subject) > limits.subjectMax) throw badRequest(`Le titre ne doit pas dépasser ${limits.subjectMax} caractères.`);
+    if (characterCount(description) < limits.descriptionMin) throw badRequest(BUG_REPORT_REFUSALS.descriptionTooShort);
+    if (characterCount(description) > limits.descriptionMax) throw badRequest(`La description ne doit pas dépasser ${limits.descriptionMax} caractères.`);
+    if (characterCount(steps) > limits.stepsMax) throw badRequest(`Les étapes ne doivent pas dépasser ${limits.stepsMax} caractères.`);
     withoutHiddenControls(subject, 'Le titre');
     withoutHiddenControls(description, 'La description', { multiline: true });
     withoutHiddenControls(steps, 'Les étapes', { multiline: true });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { REPORT_REASONS } from '../../../src/api/contract';
 import { member, visitor, type ServiceContext } from '../context';
 import { characterCount } from '../text';
 import { objectBody, optionalText, pageNumber, queryValue, requiredChoice, withoutHiddenControls } from '../http/body';
@@ -6,8 +7,6 @@ import { badRequest, notFound, MESSAGES } from '../http/errors';
 import { POST_REACTION_KINDS, type Post } from '../store/types';
 
 export const FEED_PAGE_SIZE = 10;
-
-export const REPORT_REASONS = ['spam', 'hate', 'illegal', 'copyright', 'other'] as const;
 
 /** The post named by the path's slug; 404 when there is none. */
 export function findPost(ctx: ServiceContext, request: FastifyRequest): Post {

@@ -23,8 +23,6 @@ import type {
   User,
 } from './types';
 
-/** The deepest level a reply may sit at; top-level comments are at 0. */
-export const MAX_COMMENT_DEPTH = 4;
 
 function newestFirst<T extends { createdAt: string }>(a: T, b: T): number {
   return b.createdAt.localeCompare(a.createdAt);

@@ -1,11 +1,11 @@
 // Records kept by the in-memory store. Everything is plain data; the HTTP
 // layer turns these records into the JSON objects that the app reads.
 
-export const POST_REACTION_KINDS = ['love', 'funny', 'fire', 'wow'] as const;
-export type PostReactionKind = (typeof POST_REACTION_KINDS)[number];
+import type { CommentReaction, ReactionKind as PostReactionKind } from '../../../src/api/contract';
 
-export const COMMENT_REACTIONS = ['like', 'dislike'] as const;
-export type CommentReaction = (typeof COMMENT_REACTIONS)[number];
+// The reactions are the app's and the service's alike.
+export { COMMENT_REACTIONS, REACTION_KINDS as POST_REACTION_KINDS } from '../../../src/api/contract';
+export type { CommentReaction, PostReactionKind };
 
 /**
  * How a post lays out its reaction counts in its JSON object. Most posts use

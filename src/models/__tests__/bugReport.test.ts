@@ -1,3 +1,4 @@
+import { embedAppConfig } from '../../testing/builtAppConfig';
 import { bugReportBody, checkBugReport } from '../bugReport';
 
 const TITLE_TOO_SHORT = 'Donne un titre un peu plus précis.';
@@ -36,6 +37,8 @@ describe('bug report checks', () => {
 });
 
 describe('bug report body', () => {
+  beforeAll(embedAppConfig);
+
   test('five text keys in a fixed order, typed fields trimmed, platform and version fixed', () => {
     const body = bugReportBody('  Vidéo noire ', '\nLa vidéo reste noire.  ', ' 1. J’ouvre une vidéo\n2. Rien ');
     expect(JSON.stringify(body)).toBe(

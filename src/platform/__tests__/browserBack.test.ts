@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useEscapeKey } from '../escapeKey.web';
+import type { BrowserBackListeners } from '../navigationLinking';
 import { browserBackListeners } from '../navigationLinking.web';
 
 // The hook also listens for Escape on the page: here the page only needs to take listeners.
@@ -15,7 +16,7 @@ afterAll(() => {
 /** The stack's beforeRemove event for the top screen, as the given action removes it. */
 function removal(type: string) {
   const event = { data: { action: { type } }, defaultPrevented: false, preventDefault: jest.fn() };
-  browserBackListeners.beforeRemove(event as unknown as Parameters<typeof browserBackListeners.beforeRemove>[0]);
+  browserBackListeners!.beforeRemove(event as unknown as Parameters<BrowserBackListeners['beforeRemove']>[0]);
   return event.preventDefault;
 }
 

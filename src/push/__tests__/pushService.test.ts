@@ -158,13 +158,13 @@ describe('opening a message', () => {
     ['a null slug and message', { post_slug: null, message: null }, { name: 'NotificationDetail', message: 'Nouvelle notification Zabrik', notificationId: undefined }],
   ])('with %s', async (_case, data, expected) => {
     const { push, stack } = await setup();
-    await push._openData(data);
+    await push.openData(data);
     expect(pushedOf(stack)).toEqual([expected]);
   });
 
   test('fetches the post by its slug with the member’s token', async () => {
     const { push, service, stack } = await setup();
-    await push._openData({ post_slug: 'chat-pianiste' });
+    await push.openData({ post_slug: 'chat-pianiste' });
     expect(service.requests.map((r) => [`${r.method} ${r.path}`, r.headers.Authorization])).toEqual([
       ['GET /posts/chat-pianiste/', 'Bearer tok'],
     ]);
@@ -178,28 +178,28 @@ describe('opening a message', () => {
   ])('opens nothing when the service %s', async (_case, answer) => {
     const { push, service, stack } = await setup();
     service.on('GET /posts/chat-pianiste/', answer);
-    await expect(push._openData({ post_slug: 'chat-pianiste' })).resolves.toBeUndefined();
+    await expect(push.openData({ post_slug: 'chat-pianiste' })).resolves.toBeUndefined();
     expect(stack.pushed).toEqual([]);
   });
 
   test.each([['..'], ['.'], ['%2E%2e']])('a slug %j that is no usable path segment asks nothing and opens nothing', async (slug) => {
     const { push, service, stack } = await setup();
-    await expect(push._openData({ post_slug: slug })).resolves.toBeUndefined();
+    await expect(push.openData({ post_slug: slug })).resolves.toBeUndefined();
     expect(service.requests).toEqual([]);
     expect(stack.pushed).toEqual([]);
   });
 
   test('a slug that climbs out of the path is asked as one segment', async () => {
     const { push, service } = await setup();
-    await push._openData({ post_slug: '../../me' });
+    await push.openData({ post_slug: '../../me' });
     expect(service.requests.map((r) => r.path)).toEqual(['/posts/..%2F..%2Fme/']);
   });
 
   test('without a navigation stack nothing is asked or opened', async () => {
     const { push, service, stack } = await setup();
     stack.ready = false;
-    await push._openData({ post_slug: 'chat-pianiste' });
-    await push._openData({ message: 'Bonjour' });
+    await push.openData({ post_slug: 'chat-pianiste' });
+    await push.openData({ message: 'Bonjour' });
     expect(service.requests).toEqual([]);
     expect(stack.pushed).toEqual([]);
   });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BugReportScreen } from '../BugReportScreen';
+import { embedAppConfig } from '../../testing/builtAppConfig';
 import { deferred, FakeService, type Answer } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';
+
+beforeAll(embedAppConfig);
 
 function renderReport(service = new FakeService().on('POST /support/bug/', { json: { message: 'Merci !' } })) {
   const close = jest.fn();

@@ -13,7 +13,10 @@ import type { ShowDialog } from './useDialogs';
 
 export type Counts = Record<string, number>;
 
-const MAX_COUNT = 2147483648;
+// A count moved back by the member's tap is capped at 2^31, just past the
+// largest signed 32-bit integer: a larger count from the service comes back
+// within that range.
+const MAX_COUNT = 2 ** 31;
 
 /**
  * The counts after the member's reaction changed: the service's counts when it

@@ -2,18 +2,22 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { REPORT_REASONS, type ReportReason } from '../../../api/contract';
 import { FormField } from '../../../components/FormField';
 import { useEscapeKey } from '../../../platform/escapeKey';
 import { palette } from '../../../theme';
 import { DialogFrame } from './DialogFrame';
 
-export const REPORT_REASONS = [
-  { value: 'spam', label: 'Spam ou tromperie' },
-  { value: 'hate', label: 'Harcèlement ou propos haineux' },
-  { value: 'illegal', label: 'Contenu illégal ou dangereux' },
-  { value: 'copyright', label: 'Droits d’auteur' },
-  { value: 'other', label: 'Autre' },
-] as const;
+const REASON_LABELS: Record<ReportReason, string> = {
+  spam: 'Spam ou tromperie',
+  hate: 'Harcèlement ou propos haineux',
+  illegal: 'Contenu illégal ou dangereux',
+  copyright: 'Droits d’auteur',
+  other: 'Autre',
+};
+
+/** The reasons the service takes, in its order, each with its label. */
+const REASON_CHOICES = REPORT_REASONS.map((value) => ({ value, label: REASON_LABELS[value] }));
 
 export interface PostReport {
   reason: string;
@@ -31,7 +35,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
   const closeReasons = useCallback(() => setOpen(false), []);
   // The open list of reasons closes first, before the dialog.
   useEscapeKey(open ? closeReasons : undefined);
-  const reasonLabel = REPORT_REASONS.find((entry) => entry.value === reason)?.label ?? '';
+  const reasonLabel = REASON_CHOICES.find((entry) => entry.value === reason)?.label ?? '';
 
   return (
     <DialogFrame title="Signaler la publication" onDismiss={() => finish()}>
@@ -53,7 +57,7 @@ export function ReportPostDialog({ initial, finish }: { initial?: PostReport; fi
           </TouchableRipple>
           {open ? (
             <View style={styles.options} accessibilityRole="menu" accessibilityLabel="Motif">
-              {REPORT_REASONS.map((entry) => (
+              {REASON_CHOICES.map((entry) => (
                 <TouchableRipple
                   key={entry.value}
                   accessibilityRole="menuitem"

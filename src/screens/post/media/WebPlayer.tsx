@@ -12,6 +12,7 @@ import {
   fullScreenOf,
   PAUSE_PLAYER_SCRIPT,
 } from '../../../media/playerPageScripts';
+import { WEB_PLAYER_USER_AGENT } from '../../../media/playerUserAgent';
 import {
   embeddedVideoUrl,
   isFacebookVideo,
@@ -24,9 +25,6 @@ import {
 import type { ZabrikPost } from '../../../models/post';
 import { useIsCovered } from '../../../navigation/useIsCovered';
 import { mediaError } from './MediaError';
-
-export const WEB_PLAYER_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 12; VOG-L29) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
 
 // Every address reaches the navigation rule below; with the library's default
 // list, other schemes would be handed to other apps without asking it.
