@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { lazyRoute, stackRoute, type ScreenName } from './navigation/navigation';
+import { lazyRoute } from './navigation/lazyScreens';
+import { stackRoute, type ScreenName } from './navigation/stack';
 import { postFirstFrameFonts } from './theme';
 
 interface ScreenRoute {

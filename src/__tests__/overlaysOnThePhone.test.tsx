@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../api/apiClient';
-import { navigatorKey } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/stack';
 import { pressBack } from '../testing/fakeBackButton';
 import { setKeyboardHeight } from '../testing/fakeKeyboard';
 import { FakeService, feedPage, MemoryStore } from '../testing/fakeService';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Menu } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../api/apiClient';
-import { FeedScreen } from '../screens/FeedScreen';
+import { FeedScreen } from '../screens/feed/FeedScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { LAZY_SCREEN, logInWith, renderApp } from '../testing/renderApp';
 

@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, type ApiClient } from '../api/apiClient';
-import { navigatorKey, pushScreen, type ScreenName, type ScreenProps } from '../navigation/navigation';
+import { navigatorKey, pushScreen, type ScreenName, type ScreenProps } from '../navigation/stack';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 

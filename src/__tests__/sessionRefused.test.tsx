@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../api/apiClient';
-import { navigatorKey } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/stack';
 import { FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { LAZY_SCREEN, logInWith, renderApp } from '../testing/renderApp';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../api/apiClient';
-import { navigatorKey } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/stack';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';

@@ -34,7 +34,7 @@ test('until the first card, neither the later screens nor the kit’s search fie
   await waitFor(() => expect(service.sent('GET /feed/')).toHaveLength(1));
 
   const atStart = appModulesEvaluated();
-  expect(atStart.some((file) => file.endsWith('/src/screens/FeedScreen.tsx'))).toBe(true);
+  expect(atStart.some((file) => file.endsWith('/src/screens/feed/FeedScreen.tsx'))).toBe(true);
   expect(atStart.filter((file) => /\/src\/screens\/(laterScreens|post\/)/.test(file))).toEqual([]);
   // The suggestion form's web-link check is not among the URL rules the start needs.
   expect(atStart.filter((file) => readFileSync(file, 'utf8').includes('export function isWebLink'))).toEqual([]);

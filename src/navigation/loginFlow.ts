@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/apiClient';
-import { openScreen } from './navigation';
+import { openScreen } from './stack';
 
 /**
  * Opens the login screen and resolves, once it has left the stack, whether

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/apiClient';
-import { rootStack, type StackHandle } from '../navigation/navigation';
+import { rootStack, type StackHandle } from '../navigation/stack';
 import { defaultPushMessaging, type NotificationChannel, type PushMessage, type PushMessaging } from '../platform/pushMessaging';
 import { fetchPost } from '../models/postLookup';
 import { decodePayload, encodePayload, foregroundTexts, hash32, pushTarget } from './pushData';

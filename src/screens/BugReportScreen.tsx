@@ -11,7 +11,7 @@ import { BUG_REPORT_LIMITS } from '../api/contract';
 import { refusalMessage } from '../api/failureMessage';
 import { optionalText } from '../api/json';
 import { showMessage } from '../components/messageBar';
-import type { ClosableProps } from '../navigation/navigation';
+import type { ClosableProps } from '../navigation/stack';
 import { useSubmit } from '../hooks/useSubmit';
 import { bugReportBody, checkBugReport } from '../models/bugReport';
 

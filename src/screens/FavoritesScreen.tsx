@@ -14,7 +14,7 @@ import { failureMessage } from '../api/failureMessage';
 import { readPostList } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
-import { pushScreen } from '../navigation/navigation';
+import { pushScreen } from '../navigation/stack';
 import { palette } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { useIsFavorite } from '../hooks/usePostStates';

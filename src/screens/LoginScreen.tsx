@@ -9,7 +9,7 @@ import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { FormField, passwordInput, usernameInput } from '../components/FormField';
 import { HeaderLogo } from '../components/HeaderLogo';
-import { pushScreen } from '../navigation/navigation';
+import { pushScreen } from '../navigation/stack';
 import { palette } from '../theme';
 import { useSubmit } from '../hooks/useSubmit';
 

@@ -4,7 +4,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
 import { useRoomBelowContent } from '../components/roomBelowContent';
-import type { ClosableProps } from '../navigation/navigation';
+import type { ClosableProps } from '../navigation/stack';
 import { detailText, readPath, shouldMarkRead } from '../models/notifications';
 import { palette } from '../theme';
 

@@ -10,7 +10,7 @@ import { failureMessage } from '../api/failureMessage';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { TitleBar } from '../components/TitleBar';
-import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/navigation';
+import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/stack';
 import {
   avatarLetter,
   notificationIdOf,

@@ -7,7 +7,7 @@ import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, plainInput } from '../components/FormField';
 import { showMessage } from '../components/messageBar';
-import type { ClosableProps } from '../navigation/navigation';
+import type { ClosableProps } from '../navigation/stack';
 import { checkPasswords, readMessage } from '../models/account';
 import { useSubmit } from '../hooks/useSubmit';
 

@@ -21,7 +21,7 @@ import {
   readOwnProfile,
   readUploadedAvatar,
 } from '../models/profile';
-import { backToFirstScreen, type ClosableProps, pushScreen } from '../navigation/navigation';
+import { backToFirstScreen, type ClosableProps, pushScreen } from '../navigation/stack';
 import {
   type AvatarPicker,
   type PendingAvatar,

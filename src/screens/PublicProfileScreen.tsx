@@ -12,7 +12,7 @@ import { RetryPanel } from '../components/RetryPanel';
 import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
 import { type PublicProfile, readPublicProfile } from '../models/profile';
-import { pushScreen } from '../navigation/navigation';
+import { pushScreen } from '../navigation/stack';
 import { byContent, palette } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';

@@ -8,7 +8,7 @@ import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { emailInput, FormField, passwordInput, usernameInput } from '../components/FormField';
 import { checkPasswords } from '../models/account';
-import type { ClosableProps } from '../navigation/navigation';
+import type { ClosableProps } from '../navigation/stack';
 import { palette } from '../theme';
 import { useSubmit } from '../hooks/useSubmit';
 

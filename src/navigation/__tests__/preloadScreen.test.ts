@@ -1,4 +1,4 @@
-import { lazyRoute, preloadScreen } from '../navigation';
+import { lazyRoute, preloadScreen } from '../lazyScreens';
 
 const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 

@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../../api/apiClient';
 import { ZabrikPost } from '../../models/post';
 import { FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
-import { navigatorKey, pushScreen } from '../navigation';
+import { navigatorKey, pushScreen } from '../stack';
 
 jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
 

@@ -1,4 +1,4 @@
-import { lazyRoute, preloadScreen, screenCodeAsked } from '../navigation';
+import { lazyRoute, preloadScreen, screenCodeAsked } from '../lazyScreens';
 
 const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 

@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '../../api/apiClient';
 import { theme } from '../../theme';
-import { lazyRoute, navigatorKey, openScreen, stackRoute, type RootParams } from '../navigation';
+import { lazyRoute } from '../lazyScreens';
+import { navigatorKey, openScreen, stackRoute, type RootParams } from '../stack';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

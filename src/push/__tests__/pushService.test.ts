@@ -1,5 +1,5 @@
 import { ApiClient, TOKEN_KEY } from '../../api/apiClient';
-import type { ScreenName, ScreenProps, StackHandle } from '../../navigation/navigation';
+import type { ScreenName, ScreenProps, StackHandle } from '../../navigation/stack';
 import { NOTIFICATION_CHANNEL, PushService } from '../pushService';
 import { FakePushMessaging, type PushStep } from '../../testing/fakePushMessaging';
 import { type Answer, deferred, FakeService, MemoryStore, postJson } from '../../testing/fakeService';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONNECTION_FAILED } from '../../api/messages';
-import { pushScreen } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/stack';
 import { LoginScreen } from '../LoginScreen';
 import { deferred, FakeService, type Answer } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../navigation/navigation', () => ({ ...jest.requireActual('../../navigation/navigation'), pushScreen: jest.fn() }));
+jest.mock('../../navigation/stack', () => ({ ...jest.requireActual('../../navigation/stack'), pushScreen: jest.fn() }));
 
 const refused = { status: 400, json: { error: { message: 'Pseudo ou mot de passe incorrect.' } } };
 

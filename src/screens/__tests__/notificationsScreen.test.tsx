@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, TOKEN_KEY } from '../../api/apiClient';
-import { navigatorKey } from '../../navigation/navigation';
+import { navigatorKey } from '../../navigation/stack';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';

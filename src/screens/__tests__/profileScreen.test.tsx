@@ -5,7 +5,7 @@ import { Switch } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../api/messages';
-import { navigatorKey } from '../../navigation/navigation';
+import { navigatorKey } from '../../navigation/stack';
 import { ImageTooLarge, type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';

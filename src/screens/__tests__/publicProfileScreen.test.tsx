@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { CONNECTION_FAILED } from '../../api/messages';
-import { pushScreen } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/stack';
 import { PublicProfileScreen } from '../PublicProfileScreen';
 import { FakeService, postJson } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../navigation/navigation', () => ({ ...jest.requireActual('../../navigation/navigation'), pushScreen: jest.fn() }));
+jest.mock('../../navigation/stack', () => ({ ...jest.requireActual('../../navigation/stack'), pushScreen: jest.fn() }));
 
 function renderProfile(service: FakeService, username = 'lea_m') {
   return renderScreen((api) => <PublicProfileScreen api={api} username={username} />, service);

@@ -17,7 +17,7 @@ import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { fetchPost } from '../../models/postLookup';
 import { logInAgain } from '../../navigation/loginFlow';
-import { pushScreen, type ClosableProps } from '../../navigation/navigation';
+import { pushScreen, type ClosableProps } from '../../navigation/stack';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';

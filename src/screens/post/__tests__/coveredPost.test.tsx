@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PAUSE_PLAYER_SCRIPT } from '../../../media/playerPageScripts';
-import { navigatorKey } from '../../../navigation/navigation';
+import { navigatorKey } from '../../../navigation/stack';
 import { FakeService, feedPage, postJson } from '../../../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../../../testing/renderApp';
 

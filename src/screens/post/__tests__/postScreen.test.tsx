@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { AppIcon } from '../../../icons/AppIcon';
 import type { JsonObject } from '../../../api/json';
 import { ZabrikPost } from '../../../models/post';
-import * as navigation from '../../../navigation/navigation';
+import * as navigation from '../../../navigation/stack';
 import { PostScreen } from '../PostScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
 import { pressBack } from '../../../testing/fakeBackButton';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { TOKEN_KEY } from '../../api/apiClient';
-import { forgetEarlyAnswers } from '../../platform/earlyFetch';
+import { TOKEN_KEY } from '../../../api/apiClient';
+import { forgetEarlyAnswers } from '../../../platform/earlyFetch';
 import { FeedScreen } from '../FeedScreen';
-import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../testing/fakeService';
-import { logInWith, renderApp } from '../../testing/renderApp';
+import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
+import { logInWith, renderApp } from '../../../testing/renderApp';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-jest.mock('../../platform/earlyFetch', () => ({ ...jest.requireActual('../../platform/earlyFetch'), forgetEarlyAnswers: jest.fn() }));
+jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
+jest.mock('../../../platform/earlyFetch', () => ({ ...jest.requireActual('../../../platform/earlyFetch'), forgetEarlyAnswers: jest.fn() }));
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 
