@@ -36,6 +36,14 @@ module.exports = {
       `${SHELL}|${SCREENS}`,
       'Hooks, components, navigation, push and the media rules serve several screens; a screen-specific piece belongs in that screen’s folder.',
     ),
+    {
+      name: 'later-controls-come-with-the-later-screens',
+      comment:
+        'The kit’s search field, chips, tooltips and badge wait in their places (components/laterControls.tsx) until their code (components/laterControlsKit.ts) has run and filled them in. Only the later screens’ file imports that code, so that it loads with theirs after the first cards, never at start.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${TESTS}|^src/screens/laterScreens\\.ts$` },
+      to: { path: '^src/components/laterControlsKit\\.ts$' },
+    },
     upward(
       'models-not-to-ui',
       MODELS,

@@ -5,9 +5,10 @@ import type { Badge as PaperBadge, Chip as PaperChip, TextInput as PaperTextInpu
 /**
  * The UI kit's controls the feed shows above and beside its cards but that
  * its first cards do not need: the search field, the category chips, the
- * tooltips of the icon actions and the unread badge. Their code comes with
- * the later screens' (`src/screens/laterScreens.ts`), loaded once the first
- * cards are drawn, so that the start neither loads nor runs it. Until then
+ * tooltips of the icon actions and the unread badge. Their code
+ * (`laterControlsKit.ts`) comes with the later screens'
+ * (`src/screens/laterScreens.ts`), loaded once the first cards are drawn, so
+ * that the start neither loads nor runs it. Until then
  * each takes its place empty (the chips and the field keep their height, so
  * nothing moves when they come).
  */
@@ -21,7 +22,7 @@ export interface LaterControls {
 let controls: LaterControls | undefined;
 const listeners = new Set<() => void>();
 
-/** Called by the later code once it has run. */
+/** Called by `laterControlsKit.ts` once its code has run. */
 export function provideLaterControls(later: LaterControls): void {
   controls = later;
   listeners.forEach((listener) => listener());

@@ -6,9 +6,9 @@
 // arrives: the first post opened right after the first cards runs the post
 // screen's code alone, and on the phone a screen's first opening runs its own.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter runs when the screen is first asked for */
-import { Badge, Chip, TextInput, Tooltip } from 'react-native-paper';
-
-import { provideLaterControls } from '../components/laterControls';
+// The feed's search field, chips, tooltips and badge come with this code (the
+// screens use them too: in a file of their own they would be loaded at start).
+import '../components/laterControlsKit';
 
 export const laterScreens = {
   get BugReportScreen(): (typeof import('./BugReportScreen'))['BugReportScreen'] {
@@ -45,7 +45,3 @@ export const laterScreens = {
     return require('./RegisterScreen').RegisterScreen;
   },
 };
-
-// The feed's search field, chips, tooltips and badge come with this code (the
-// screens use them too: in a file of their own they would be loaded at start).
-provideLaterControls({ Badge, Chip, TextInput, Tooltip });
