@@ -26,10 +26,8 @@ import { useEscapeKey } from '../../platform/escapeKey';
 import { pressedState } from '../../platform/pressedState';
 import { drawnOnly, SpokenName, spokenNameProps } from '../../platform/spokenName';
 import { byContent, palette } from '../../theme';
+import { POST_PADDING } from './padding';
 import { replyMargin } from './replyIndent';
-
-/** The post screen's padding on both sides of the thread. */
-const THREAD_PADDING = 32;
 
 export interface CommentHandlers {
   openAuthor: (comment: JsonObject) => void;
@@ -84,7 +82,7 @@ function CommentBox({ comment, level, parent, targetCommentId, handlers, cardHan
   return (
     <View
       ref={id === undefined ? undefined : cardHandle(id)}
-      style={[{ marginLeft: replyMargin(drawnLevel(level), width - THREAD_PADDING, fontScale) }, isReply && styles.replyLine]}
+      style={[{ marginLeft: replyMargin(drawnLevel(level), width - 2 * POST_PADDING, fontScale) }, isReply && styles.replyLine]}
       testID={id === undefined ? undefined : `comment-${id}`}
     >
       <Card

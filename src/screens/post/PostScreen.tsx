@@ -26,6 +26,7 @@ import { useIsShown } from '../../hooks/useIsShown';
 import { useLinesHeight } from '../../hooks/useLinesHeight';
 import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { CommentCard, type CommentHandlers } from './CommentCard';
+import { POST_PADDING } from './padding';
 import { Drafts } from './drafts';
 import { MediaBlock } from './media/MediaBlock';
 import { ReactionBar } from './ReactionBar';
@@ -261,7 +262,7 @@ function CommentSection({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  column: { padding: 16, gap: 12, alignItems: 'stretch' },
+  column: { padding: POST_PADDING, gap: 12, alignItems: 'stretch' },
   category: { color: palette.accent, fontWeight: postWeights.category, letterSpacing: 0.5 },
   title: { ...byContent, fontWeight: postWeights.title },
   description: { ...byContent, color: '#C9D2E0', lineHeight: 21 },
