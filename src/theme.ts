@@ -16,6 +16,12 @@ export const palette = {
   targetHighlight: '#183457',
   /** dialogs and the message bar: a step above the cards, so the filled fields inside still show */
   raisedSurface: '#172A47',
+  /** text and icons on the navy of the screens and cards */
+  text: '#FFFFFF',
+  /** text and icons on the accent (a selected chip, a form's main button) */
+  onAccent: '#000000',
+  /** behind a picture or a video, where it does not fill its frame */
+  mediaBackdrop: '#000000',
 } as const;
 
 export const theme: MD3Theme = {
@@ -25,20 +31,20 @@ export const theme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: palette.accent,
-    onPrimary: '#000000',
+    onPrimary: palette.onAccent,
     secondary: '#03DAC6',
     onSecondary: '#000000',
     error: '#CF6679',
     onError: '#000000',
     surface: palette.surface,
-    onSurface: '#FFFFFF',
+    onSurface: palette.text,
     surfaceVariant: palette.surface,
     // choice chips: the card colour with white text
     secondaryContainer: palette.surface,
-    onSecondaryContainer: '#FFFFFF',
+    onSecondaryContainer: palette.text,
     onSurfaceVariant: '#C9D2E0',
     background: '#121212',
-    onBackground: '#FFFFFF',
+    onBackground: palette.text,
     elevation: {
       ...MD3DarkTheme.colors.elevation,
       level1: palette.surface,
@@ -50,7 +56,7 @@ export const theme: MD3Theme = {
     backdrop: 'rgba(0, 4, 12, 0.6)',
     // the message bar: navy like the rest, not the toolkit's pale grey
     inverseSurface: palette.raisedSurface,
-    inverseOnSurface: '#FFFFFF',
+    inverseOnSurface: palette.text,
     inversePrimary: palette.accent,
   },
 };
@@ -63,7 +69,7 @@ export const navigationTheme: NavigationTheme = {
     primary: palette.accent,
     background: palette.background,
     card: palette.background,
-    text: '#FFFFFF',
+    text: palette.text,
     border: palette.surface,
   },
 };
@@ -71,7 +77,7 @@ export const navigationTheme: NavigationTheme = {
 /** A selected choice chip (the member's reaction, like the feed's chosen category) is filled with the accent. */
 export const selectedChip = {
   chip: { backgroundColor: palette.accent },
-  text: { color: '#000000' },
+  text: { color: palette.onAccent },
 } as const;
 
 /** Props for filled text fields: card fill, rounded corners, no outline stroke; the focused one is underlined in the accent. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ProgressIndicator } from '../platform/progressIndicator';
+import { palette } from '../theme';
 
 /**
  * A form's main button, disabled while busy. While busy, a small spinner
@@ -28,7 +29,7 @@ export function BusyButton({
   spinner?: boolean;
 }) {
   let label = children;
-  if (busy && busyLabel !== undefined) label = <ProgressIndicator size={18} color="#000000" accessibilityLabel={busyLabel} />;
+  if (busy && busyLabel !== undefined) label = <ProgressIndicator size={18} color={palette.onAccent} accessibilityLabel={busyLabel} />;
   else if (busy && busyText !== undefined) label = busyText;
   return (
     <Button mode="contained" icon={icon} loading={busy && spinner} disabled={busy} onPress={onPress} contentStyle={styles.content}>

@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 84, height: 84, borderRadius: 12 },
   texts: { flex: 1, gap: 4 },
-  title: { ...byContent, color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 21 },
+  title: { ...byContent, color: palette.text, fontSize: 16, fontWeight: '700', lineHeight: 21 },
   author: { ...byContent, color: palette.mutedText, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { Tooltip } from './laterControls';
+import { palette } from '../theme';
 
 /**
  * An icon-only action: its tooltip text is also what screen readers announce,
@@ -19,7 +20,7 @@ export function IconAction({
 }) {
   return (
     <Tooltip title={label}>
-      <IconButton icon={icon} accessibilityLabel={accessibilityLabel} onPress={onPress} iconColor="#FFFFFF" />
+      <IconButton icon={icon} accessibilityLabel={accessibilityLabel} onPress={onPress} iconColor={palette.text} />
     </Tooltip>
   );
 }

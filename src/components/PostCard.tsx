@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
   media: { width: '100%' },
   body: { padding: 14, gap: 6 },
-  title: { ...byContent, color: '#FFFFFF', fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  title: { ...byContent, color: palette.text, fontSize: 20, fontWeight: '800', lineHeight: 26 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   stat: { color: '#DDE3EE', fontSize: 13, flexShrink: 0 },
   author: { ...byContent, color: palette.mutedText, fontSize: 13, marginLeft: 'auto', flexShrink: 1, minWidth: 0 },

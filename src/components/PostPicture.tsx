@@ -36,7 +36,7 @@ export function PostPicture({
     // Decorative: the card is announced by its texts, the title among them.
     <View style={[styles.tile, style]} aria-hidden testID="card-media">
       {uri === '' ? (
-        <Icon source="play-circle-outline" size={playIconSize} color="#FFFFFF" />
+        <Icon source="play-circle-outline" size={playIconSize} color={palette.text} />
       ) : failedFor === post ? (
         <Icon source="image-broken-variant" size={brokenIconSize} color={palette.mutedText} />
       ) : (

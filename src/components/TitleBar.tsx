@@ -14,7 +14,7 @@ export function TitleBar({ title, onBack, children }: { title: string; onBack?: 
   const insets = useSafeAreaInsets();
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-      {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Retour" iconColor="#FFFFFF" /> : null}
+      {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Retour" iconColor={palette.text} /> : null}
       {/* At large text sizes the title takes a second line and the bar grows, rather than cutting it. */}
       <Appbar.Content
         title={

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 430, alignSelf: 'center' },
   cardContent: { alignItems: 'center', gap: 16, paddingVertical: 24 },
-  heading: { fontWeight: '700', textAlign: 'center', color: '#FFFFFF' },
-  message: { textAlign: 'center', color: '#FFFFFF' },
+  heading: { fontWeight: '700', textAlign: 'center', color: palette.text },
+  message: { textAlign: 'center', color: palette.text },
   close: { alignSelf: 'stretch' },
 });

@@ -238,9 +238,9 @@ function ProfileForm({
 const styles = StyleSheet.create({
   avatarBlock: { alignSelf: 'center', width: 112, height: 112 },
   cameraButton: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
-  username: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 8 },
+  username: { color: palette.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  heading: { color: palette.text, fontSize: 18, fontWeight: '700', marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  switchTitle: { color: '#FFFFFF', flexShrink: 1 },
+  switchTitle: { color: palette.text, flexShrink: 1 },
   button: { paddingVertical: 6 },
 });

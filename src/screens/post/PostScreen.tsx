@@ -134,7 +134,7 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
         ) : null}
         <IconButton
           icon={reactions.favorite ? 'bookmark' : 'bookmark-outline'}
-          iconColor={reactions.favorite ? palette.accent : '#FFFFFF'}
+          iconColor={reactions.favorite ? palette.accent : palette.text}
           accessibilityLabel={reactions.favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
           {...pressedState(reactions.favorite)}
           onPress={() => void reactions.toggleFavorite()}

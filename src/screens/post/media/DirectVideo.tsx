@@ -32,7 +32,7 @@ export function DirectVideo({ post }: { post: ZabrikPost }) {
             mode="contained"
             icon={video.isPlaying ? 'pause' : 'play'}
             size={36}
-            iconColor="#FFFFFF"
+            iconColor={palette.text}
             containerColor="rgba(0, 0, 0, 0.55)"
             accessibilityLabel={video.isPlaying ? 'Pause' : 'Lecture'}
             onPress={video.togglePlayback}
@@ -102,7 +102,7 @@ function SeekBar({
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  block: { width: '100%', backgroundColor: palette.mediaBackdrop, alignItems: 'center', justifyContent: 'center' },
   // Sized in full, not by its edges: the preview's video element keeps its natural size otherwise.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   seekBar: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 32, justifyContent: 'center' },

@@ -6,6 +6,7 @@ import type { ZabrikPost } from '../../../models/post';
 import { DirectVideo } from './DirectVideo';
 import { PostImage } from './PostImage';
 import { WebPlayer } from './WebPlayer';
+import { palette } from '../../../theme';
 
 /**
  * The first item of the post screen, across its full width: the post's video
@@ -29,5 +30,5 @@ function EmbeddedVideo({ post }: { post: ZabrikPost }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  block: { backgroundColor: palette.mediaBackdrop, alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,6 +20,6 @@ export function mediaError(text: string, style?: StyleProp<ViewStyle>, retry?: (
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  area: { width: '100%', backgroundColor: palette.mediaBackdrop, alignItems: 'center', justifyContent: 'center', gap: 8 },
   text: { color: palette.mutedText },
 });

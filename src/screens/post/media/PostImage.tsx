@@ -45,5 +45,5 @@ export function PostImage({ post }: { post: ZabrikPost }) {
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  area: { width: '100%', backgroundColor: palette.mediaBackdrop, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,7 @@ import {
 import type { ZabrikPost } from '../../../models/post';
 import { useIsCovered } from '../../../navigation/useIsCovered';
 import { mediaError } from './MediaError';
+import { palette } from '../../../theme';
 
 // Every address reaches the navigation rule below; with the library's default
 // list, other schemes would be handed to other apps without asking it.
@@ -136,6 +137,6 @@ function ignoreNewWindow() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 0, backgroundColor: '#000000', direction: 'ltr' },
-  page: { flex: 1, backgroundColor: '#000000' },
+  frame: { flex: 0, backgroundColor: palette.mediaBackdrop, direction: 'ltr' },
+  page: { flex: 1, backgroundColor: palette.mediaBackdrop },
 });

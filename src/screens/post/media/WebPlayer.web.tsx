@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import type { Size } from '../../../media/mediaSizes';
 import { embeddedVideoUrl, PLAYER_SANDBOX, PLAYER_TITLE } from '../../../media/postMedia';
 import type { ZabrikPost } from '../../../models/post';
+import { palette } from '../../../theme';
 
 /**
  * The preview frames the same player in an iframe of the same size. A browser
@@ -22,7 +23,7 @@ export function WebPlayer({ post, size }: { post: ZabrikPost; size: Size }) {
       sandbox={PLAYER_SANDBOX}
       allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
       allowFullScreen
-      style={{ width: size.width, height: size.height, border: 0, display: 'block', backgroundColor: '#000000' }}
+      style={{ width: size.width, height: size.height, border: 0, display: 'block', backgroundColor: palette.mediaBackdrop }}
     />
   );
 }
