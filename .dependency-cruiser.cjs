@@ -48,13 +48,13 @@ module.exports = {
       'models-not-to-ui',
       MODELS,
       `${SHELL}|${SCREENS}|${MIDDLE}|${THEME}`,
-      'The readers of answers are plain code, tested without rendering: nothing of the interface.',
+      'The readers of answers, the texts a failure shows and the forms\' rules (a web link, a character count) are plain code, tested without rendering: nothing of the interface.',
     ),
     upward(
       'api-not-to-models-or-ui',
       API,
       `${SHELL}|${SCREENS}|${MIDDLE}|${MODELS}|${THEME}`,
-      'The client speaks HTTP and JSON; what an answer means is the models’ business.',
+      'The client speaks HTTP and JSON; what an answer or a failure means to the member is the models’ business.',
     ),
     {
       name: 'platform-stands-alone',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../api/apiClient';
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage } from '../models/failureMessage';
 import { useIsShown } from './useIsShown';
 
 export type LoadState<T> =

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage } from '../models/failureMessage';
 import { useIsShown } from './useIsShown';
 
 /** The text a form shows for a failed request, or nothing. */

@@ -1,5 +1,5 @@
 import { anyText, type JsonObject, type Unchecked } from '../api/json';
-import { PASSWORDS_DIFFER } from '../api/messages';
+import { PASSWORDS_DIFFER } from './messages';
 import type { WireMessage } from '../api/wire';
 
 /** The confirmation an account answer carries under "message"; empty when there is none. */

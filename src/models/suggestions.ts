@@ -2,7 +2,7 @@
 // the member's earlier suggestions, without any screen.
 import { SUGGESTION_REFUSALS } from '../api/contract';
 import { type JsonObject, type JsonValue, objectsOf, type Unchecked } from '../api/json';
-import { isWebLink } from '../api/webLinks';
+import { isWebLink } from './webLinks';
 import type { WireSuggestion, WireSuggestionList, WireSuggestionSent } from '../api/wire';
 
 export const TITLE_MISSING = SUGGESTION_REFUSALS.titleMissing;

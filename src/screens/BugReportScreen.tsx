@@ -8,7 +8,7 @@ import { ErrorLine } from '../components/ErrorLine';
 import { FormColumn } from '../components/FormColumn';
 import { IntroCard } from '../components/IntroCard';
 import { BUG_REPORT_LIMITS } from '../api/contract';
-import { refusalMessage } from '../api/failureMessage';
+import { refusalMessage } from '../models/failureMessage';
 import { optionalText } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import type { ClosableProps } from '../navigation/stack';

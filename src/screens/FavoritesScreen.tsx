@@ -10,7 +10,7 @@ import { useRoomBelowContent } from '../components/roomBelowContent';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage } from '../models/failureMessage';
 import { readPostList } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';

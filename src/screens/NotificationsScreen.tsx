@@ -6,7 +6,7 @@ import type { ApiClient } from '../api/apiClient';
 import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage } from '../models/failureMessage';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { TitleBar } from '../components/TitleBar';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../api/apiClient';
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage } from '../models/failureMessage';
 import { Avatar } from '../components/Avatar';
 import { BusyButton } from '../components/BusyButton';
 import { ErrorLine } from '../components/ErrorLine';

@@ -1,8 +1,8 @@
 import { ApiException } from '../../api/apiClient';
 import { avatarScaleWidth } from '../../platform/avatarSize';
-import { failureMessage } from '../../api/failureMessage';
+import { failureMessage } from '../failureMessage';
 import { JsonShapeError } from '../../api/json';
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../messages';
 import { readMessage } from '../account';
 import { DEFAULT_PREFERENCES, profileUpdateBody, readOwnProfile, readPublicProfile, readUploadedAvatar } from '../profile';
 import { postJson } from '../../testing/fakeService';

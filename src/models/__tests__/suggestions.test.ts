@@ -6,7 +6,7 @@ import {
   suggestionBody,
   TITLE_MISSING,
 } from '../suggestions';
-import { isWebLink } from '../../api/webLinks';
+import { isWebLink } from '../webLinks';
 
 describe('web links', () => {
   test.each([

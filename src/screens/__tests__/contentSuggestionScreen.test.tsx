@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { ContentSuggestionScreen } from '../ContentSuggestionScreen';
 import { type Answer, deferred, FakeService } from '../../testing/fakeService';
 import { renderScreen } from '../../testing/renderScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../../api/apiClient';
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { FavoritesScreen } from '../FavoritesScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
 import { renderApp } from '../../testing/renderApp';

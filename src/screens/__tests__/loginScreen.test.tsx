@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { pushScreen } from '../../navigation/stack';
 import { LoginScreen } from '../LoginScreen';
 import { deferred, FakeService, type Answer } from '../../testing/fakeService';

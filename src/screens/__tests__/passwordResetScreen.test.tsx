@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../../api/apiClient';
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Switch } from 'react-native-paper';
 
 import { TOKEN_KEY } from '../../api/apiClient';
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { navigatorKey } from '../../navigation/stack';
 import { ImageTooLarge, type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';

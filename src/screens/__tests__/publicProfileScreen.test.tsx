@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { CONNECTION_FAILED } from '../../api/messages';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { pushScreen } from '../../navigation/stack';
 import { PublicProfileScreen } from '../PublicProfileScreen';
 import { FakeService, postJson } from '../../testing/fakeService';

@@ -4,8 +4,8 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
-import { refusesSession } from '../../api/failureMessage';
-import { CONNECTION_FAILED } from '../../api/messages';
+import { refusesSession } from '../../models/failureMessage';
+import { CONNECTION_FAILED } from '../../models/messages';
 import { ErrorLine } from '../../components/ErrorLine';
 import { ROOM_BELOW_FOCUSED_FIELD } from '../../components/FormColumn';
 import { IconAction } from '../../components/IconAction';

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../api/failureMessage';
+import { failureMessage } from '../../models/failureMessage';
 
 /**
  * Runs what a member does on the post screen: a refusal shows the service's

@@ -1,4 +1,4 @@
-import { ApiException } from './apiClient';
+import { ApiException } from '../api/apiClient';
 import { CONNECTION_FAILED } from './messages';
 
 /**

@@ -1,6 +1,6 @@
 // Whether a text is a web link, as the content suggestion form asks; apart from the
 // URL rules the requests follow, so that the app's start does not carry it.
-import { splitReference } from './urls';
+import { splitReference } from '../api/urls';
 
 // The pieces of the RFC 3986 grammar a web link is checked against.
 const PCT = '%[0-9A-Fa-f]{2}';
