@@ -15,8 +15,6 @@ import { FakeService, MemoryStore, postJson } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 const testWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 afterEach(() => Dimensions.set(testWindow));
 

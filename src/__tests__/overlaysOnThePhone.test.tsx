@@ -11,8 +11,6 @@ import { setKeyboardHeight } from '../testing/fakeKeyboard';
 import { FakeService, feedPage, MemoryStore } from '../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 const SLUG = 'le-chat';
 
 function memberApp() {

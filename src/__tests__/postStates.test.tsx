@@ -6,8 +6,6 @@ import { FeedScreen } from '../screens/FeedScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
 import { LAZY_SCREEN, logInWith, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 const counts = { views: 5, comments: 1, reactions: { love: 2, funny: 0, fire: 0, wow: 0 } };
 const comment = { id: 1, content: 'Bien vu', author: { username: 'lea_m' } };
 

@@ -14,8 +14,6 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { PublicProfileScreen } from '../screens/PublicProfileScreen';
 import { BugReportScreen } from '../screens/BugReportScreen';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
 
 function memberFeed() {

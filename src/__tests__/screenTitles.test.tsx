@@ -7,8 +7,6 @@ import { navigatorKey, pushScreen, type ScreenName, type ScreenProps } from '../
 import { type Answer, deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 /** Each screen's answers are held back, so that only its title bar carries the text. */
 function memberApp() {
   const held = deferred<Answer>();

@@ -7,8 +7,6 @@ import { FakePushMessaging } from '../testing/fakePushMessaging';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';
 import { logInWith, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 function serviceWithFeed() {
   return new FakeService()
     .on('GET /feed/', feedPage(['premier'], false))

@@ -5,8 +5,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { deferred, FakeService, feedPage } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 // What the phone runs before the first card: the modules evaluated until then.
 // The UI kit's controls that the feed shows after its first cards come with
 // the later screens' code; the app's Babel settings give each of the kit's

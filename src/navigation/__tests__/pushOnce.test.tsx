@@ -6,8 +6,6 @@ import { FakeService, feedPage, MemoryStore, postJson } from '../../testing/fake
 import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
 import { navigatorKey, pushScreen } from '../navigation';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-
 function memberApp() {
   const service = new FakeService()
     .on('GET /me/', { json: { user: { username: 'demo' } } })

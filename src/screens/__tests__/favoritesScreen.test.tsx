@@ -7,8 +7,6 @@ import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } f
 import { renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-
 // Screens pushed on the stack load their code on first use: give them time to arrive.
 const LAZY_SCREEN = { timeout: 5000 };
 

@@ -8,7 +8,6 @@ import { FeedScreen } from '../FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../testing/fakeService';
 import { logInWith, renderApp } from '../../testing/renderApp';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
 jest.mock('../../platform/earlyFetch', () => ({ ...jest.requireActual('../../platform/earlyFetch'), forgetEarlyAnswers: jest.fn() }));
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };

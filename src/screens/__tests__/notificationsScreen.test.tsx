@@ -7,8 +7,6 @@ import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } f
 import { renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-
 const REPLY = {
   id: 1,
   message: 'Léa a répondu à ton commentaire',

@@ -5,8 +5,6 @@ import { navigatorKey } from '../../../navigation/navigation';
 import { FakeService, feedPage, postJson } from '../../../testing/fakeService';
 import { LAZY_SCREEN, renderApp } from '../../../testing/renderApp';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
-
 interface FakePlayer {
   playing: boolean;
   setStatus(status: string): void;

@@ -13,8 +13,6 @@ import { pressBack } from '../../../testing/fakeBackButton';
 import { renderScreen } from '../../../testing/renderScreen';
 import { palette } from '../../../theme';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
-
 const GATE = 'Connecte-toi ou crée un compte pour effectuer cette action.';
 const SLUG = 'le-chat';
 const THREAD = `GET /posts/${SLUG}/comments/list/`;
