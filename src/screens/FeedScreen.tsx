@@ -27,7 +27,6 @@ import { postStatesOf } from '../models/postStates';
 import { logInThroughScreen } from '../navigation/loginFlow';
 import { preloadScreen, pushScreen } from '../navigation/navigation';
 import { useOnShownAgain } from '../navigation/useOnShownAgain';
-import { forgetEarlyAnswers } from '../platform/earlyFetch';
 import { listEndAgainProps } from '../platform/listEndAgain';
 import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette, selectedChip, textFieldStyle } from '../theme';
@@ -140,8 +139,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   useEffect(() => {
     if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
-    forgetEarlyAnswers();
-  }, [firstLoadsEnded]);
+    api.forgetEarlyAnswers();
+  }, [api, firstLoadsEnded]);
 
   const hasCards = posts.length > 0;
   useEffect(() => {

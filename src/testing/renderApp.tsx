@@ -22,9 +22,11 @@ export function renderApp({
   // The phone's cookie store: how many times the app emptied it.
   const cookies = { cleared: 0 };
   const clearCookies = async () => void (cookies.cleared += 1);
-  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', clearCookies });
+  // Told when the answers the web page asked for early may go.
+  const forgetEarlyAnswers = jest.fn();
+  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', clearCookies, forgetEarlyAnswers });
   const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, undefined, messaging)} />);
-  return { ...utils, service, store, api, messaging, cookies };
+  return { ...utils, service, store, api, messaging, cookies, forgetEarlyAnswers };
 }
 
 /** Fills the login form once it shows, and submits it. */
