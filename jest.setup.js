@@ -1,4 +1,6 @@
 /* global jest */
+// A busy machine draws slowly: a wait for what the member sees allows for it.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 // The keyboard library's own double, with a keyboard the tests raise and lower

@@ -9,7 +9,9 @@ import { navigatorKey } from '../navigation/navigation';
 import { pressBack } from '../testing/fakeBackButton';
 import { setKeyboardHeight } from '../testing/fakeKeyboard';
 import { FakeService, feedPage, MemoryStore } from '../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../testing/renderApp';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const SLUG = 'le-chat';
 

@@ -5,7 +5,9 @@ import { navigatorKey } from '../navigation/navigation';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';
-import { logInWith, renderApp } from '../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../testing/renderApp';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 function serviceWithFeed() {
   return new FakeService()

@@ -36,5 +36,23 @@ export async function logInWith(username: string, password: string): Promise<voi
   fireEvent.press(screen.getByText('Se connecter'));
 }
 
-/** Screens pushed on the stack load their code on first use: waits that follow a push give them time. */
+/** Waits that follow a push give the screen time to be drawn, however busy the machine. */
 export const LAZY_SCREEN = { timeout: 5000 };
+
+/**
+ * Loads the code the app loads on first use (every pushed screen, the message
+ * bar, the bug-report button), for a suite's `beforeAll`: its tests then wait
+ * for what the member sees, not for code read and compiled on a busy machine.
+ */
+export async function loadLaterCode(): Promise<void> {
+  const [{ laterScreens }] = await Promise.all([
+    import('../screens/laterScreens'),
+    import('../components/MessageBarHost'),
+    import('../components/BugReportButton'),
+  ]);
+  // Each screen's own code runs when it is first asked for.
+  Object.values(laterScreens);
+}
+
+/** How long a suite may take to load that code: on a fresh checkout it is compiled first. */
+export const LOADING_CODE = 60_000;

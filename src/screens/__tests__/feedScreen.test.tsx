@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 import { TOKEN_KEY } from '../../api/apiClient';
 import { FeedScreen } from '../FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../testing/fakeService';
-import { logInWith, renderApp } from '../../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../../testing/renderApp';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 

@@ -4,8 +4,10 @@ import { ApiClient, TOKEN_KEY } from '../../api/apiClient';
 import { navigatorKey } from '../../navigation/navigation';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
-import { renderApp } from '../../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const REPLY = {
   id: 1,
