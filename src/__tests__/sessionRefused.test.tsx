@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TOKEN_KEY } from '../api/apiClient';
 import { navigatorKey } from '../navigation/navigation';
 import { FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
-import { LAZY_SCREEN, logInWith, renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const EXPIRED = 'Ta session a expiré. Reconnecte-toi.';
 
