@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { feedTitles, PHONE, sent } from './harness';
+import { feedTitles, PHONE, probe, sent } from './harness';
 import { eventually, memberToken, setUpJourneys, visible } from './steps';
 
 // The page asks for a visitor's first two requests while the app's scripts
@@ -80,6 +80,44 @@ describe('the early answers of the web page', () => {
       await page.getByTestId('feed-progress').waitFor({ state: 'detached' });
       assert.equal(refused, 2);
       assert.deepEqual(failures, []);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('the first cards’ pictures are asked with the early answer, each once, and the feed shows no console error', async () => {
+    const problems: string[] = [];
+    const pictures = new Map<string, number>();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await openPage(async (p) => {
+      p.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
+      p.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+      p.on('response', (answer) => answer.status() >= 400 && problems.push(`${answer.status()} ${answer.url()}`));
+      p.on('request', (request) => {
+        if (request.resourceType() === 'image' && new URL(request.url()).pathname.startsWith('/media/')) {
+          pictures.set(request.url(), (pictures.get(request.url()) ?? 0) + 1);
+        }
+      });
+      await p.route(APP_SCRIPTS, async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    try {
+      const [first] = await probe<{ results: { thumbnail_url: string | null; media_url: string }[] }>(journeys.demo, '/feed/?page=1').then(
+        (feed) => feed.results,
+      );
+      const firstPicture = new URL(first!.thumbnail_url || first!.media_url, journeys.demo.baseUrl).href;
+      // Asked while the app's scripts are still held back.
+      await eventually(() => pictures.has(firstPicture), 'the first card’s picture');
+      release();
+      const [title] = await feedTitles(journeys.demo, 'page=1');
+      await visible(page, title!);
+      await page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.src === src && img.complete && img.naturalWidth > 0), firstPicture);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual([...pictures].filter(([, times]) => times > 1), [], 'a picture asked twice');
+      assert.deepEqual(problems, []);
     } finally {
       await page.close();
     }

@@ -157,8 +157,7 @@ describe('headers of a careful static server', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'", sha256(EARLY_SCRIPT)], url);
       assert.deepEqual(policy.get('object-src'), ["'none'"], url);
       assert.deepEqual(policy.get('base-uri'), ["'self'"], url);
-      assert.ok(policy.get('style-src')?.includes(sha256('body{margin:0}')), url);
-      assert.ok(!policy.get('style-src')?.includes("'unsafe-inline'"), url);
+      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], url);
       for (const player of ['https://www.youtube-nocookie.com', 'https://www.tiktok.com', 'https://*.instagram.com', 'https://*.facebook.com', 'https://fb.watch']) {
         assert.ok(policy.get('frame-src')?.includes(player), `${url}: ${player}`);
       }

@@ -34,9 +34,9 @@ export const CACHE = {
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** The hashes of a page's inline scripts and styles, the only ones its policy lets run. */
-function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
-  const inline = new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'gi');
+/** The hashes of a page's inline scripts, the only ones its policy lets run. */
+function inlineScriptHashes(html: string): string[] {
+  const inline = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
   return [...html.matchAll(inline)].map((found) => sha256(found[1] ?? ''));
 }
 
@@ -48,9 +48,11 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
 export function pagePolicy(html: string): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`.trim(),
-    // react-native-web writes its rules through the style sheet's API, which a policy does not govern
-    `style-src 'self' ${inlineHashes(html, 'style').join(' ')}`.trim(),
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    // The libraries write style elements of their own at run time (react-native-web's
+    // sheet, the fonts' faces), whose texts no list of hashes can know: styles
+    // cannot run code, scripts stay held to the list.
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
