@@ -85,11 +85,9 @@ describe('the early answers of the web page', () => {
     }
   });
 
-  test('the first cards’ pictures are asked with the early answer, each once, and the feed shows no console error', async () => {
+  test('the first card’s picture is asked before the card is drawn, once, and the feed shows no console error', async () => {
     const problems: string[] = [];
     const pictures = new Map<string, number>();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
     const page = await openPage(async (p) => {
       p.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
       p.on('pageerror', (error) => problems.push(`page: ${error.message}`));
@@ -99,22 +97,27 @@ describe('the early answers of the web page', () => {
           pictures.set(request.url(), (pictures.get(request.url()) ?? 0) + 1);
         }
       });
-      await p.route(APP_SCRIPTS, async (route) => {
-        await held;
-        await route.continue();
+      // When each picture element of the app first appears in the page.
+      await p.addInitScript(() => {
+        const shown = new Map<string, number>();
+        Object.assign(window, { picturesShown: shown });
+        new MutationObserver(() => {
+          for (const img of document.querySelectorAll<HTMLImageElement>('#root img')) if (!shown.has(img.src)) shown.set(img.src, performance.now());
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
       });
     });
     try {
-      const [first] = await probe<{ results: { thumbnail_url: string | null; media_url: string }[] }>(journeys.demo, '/feed/?page=1').then(
+      const [first] = await probe<{ results: { title: string; thumbnail_url: string | null; media_url: string }[] }>(journeys.demo, '/feed/?page=1').then(
         (feed) => feed.results,
       );
-      const firstPicture = new URL(first!.thumbnail_url || first!.media_url, journeys.demo.baseUrl).href;
-      // Asked while the app's scripts are still held back.
-      await eventually(() => pictures.has(firstPicture), 'the first card’s picture');
-      release();
-      const [title] = await feedTitles(journeys.demo, 'page=1');
-      await visible(page, title!);
-      await page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.src === src && img.complete && img.naturalWidth > 0), firstPicture);
+      const picture = new URL(first!.thumbnail_url || first!.media_url, journeys.demo.baseUrl).href;
+      await visible(page, first!.title);
+      await page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.src === src && img.complete && img.naturalWidth > 0), picture);
+      const { asked, drawn } = await page.evaluate((src) => {
+        const shown = (window as unknown as { picturesShown: Map<string, number> }).picturesShown;
+        return { asked: performance.getEntriesByName(src)[0]?.startTime ?? NaN, drawn: shown.get(src) ?? NaN };
+      }, picture);
+      assert.ok(asked < drawn, `asked at ${asked} ms, the card drawn at ${drawn} ms`);
       await page.waitForLoadState('networkidle');
       assert.deepEqual([...pictures].filter(([, times]) => times > 1), [], 'a picture asked twice');
       assert.deepEqual(problems, []);

@@ -12,6 +12,7 @@ import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './benc
 import { BENCH_POSTS, FIRST_TITLE, FLOOR_PAGE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
 import { exportStackFloor } from './bench/floorExport';
 import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
+import { lighthouseOnPreview, printLighthouse } from './bench/lighthouse';
 import { DETAIL_MEDIA, FIRST_CARD_SIGNAL, firstCardProbe, scrollEveryFrame, timeNextOpen, timeNextTitleBar } from './bench/probes';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
@@ -21,6 +22,7 @@ const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 5);
 /** A slow mobile network: 1.6 Mbit/s each way, 150 ms round trip (the bench's server compresses text, as a web server would). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SCROLLED_POSTS = 1000;
 /** Pixels scrolled per frame in the slowed-down scroll: a quick fling, all the way. */
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 250);
@@ -446,6 +448,8 @@ async function main() {
       topPackages(webTotals, kib).forEach((line) => console.log(line));
       console.log('  Android, 15 largest packages (from the source maps):');
       topPackages(androidTotals, kib).forEach((line) => console.log(line));
+      console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs on the demo service serving this web export…`);
+      printLighthouse(await lighthouseOnPreview(webRoot, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS);
     } finally {
       await browser.close();
       await server.close();
