@@ -18,6 +18,8 @@ export const DENIED: { why: string; path: RegExp }[] = [
     why: 'reanimated’s browser code',
     path: /^node_modules\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated|js-reanimated|common\/web)\//,
   },
+  // Expo's standard parser is the phone's URL (metro.config.js): the regex-based one must not come back.
+  { why: 'React Native’s own URL', path: /^node_modules\/react-native\/Libraries\/Blob\/URL(SearchParams)?\.js$/ },
   { why: 'tests and test helpers', path: /(^|\/)(__tests__|__mocks__|__fixtures__)\/|\.(test|spec)\.[cm]?[jt]sx?$|^\/?src\/testing\// },
 ];
 

@@ -41,6 +41,7 @@ describe('the phone bundle’s deny-list', () => {
     ['node_modules/expo-image/src/ExpoImage.web.tsx', 'code for the browser'],
     ['node_modules/react-native-reanimated/src/layoutReanimation/web/animationsManager.ts', 'reanimated’s browser code'],
     ['node_modules/react-native-reanimated/src/ReanimatedModule/js-reanimated/JSReanimated.ts', 'reanimated’s browser code'],
+    ['node_modules/react-native/Libraries/Blob/URL.js', 'React Native’s own URL'],
     ['src/api/__tests__/urls.test.ts', 'tests and test helpers'],
     ['src/testing/renderScreen.tsx', 'tests and test helpers'],
     ['node_modules/some-lib/__mocks__/index.js', 'tests and test helpers'],
