@@ -45,7 +45,10 @@ export interface ZabrikAppProps {
 export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
   const [api] = useState(() => createApi?.() ?? new ApiClient());
   const [pushService] = useState(() => createPushService?.(api) ?? new PushService(api));
-  const [restoring, setRestoring] = useState(true);
+  // With no session stored there is nothing to check: the feed is drawn at
+  // once instead of the progress screen; the restore still ends as usual.
+  const [restoring, setRestoring] = useState(() => !api.holdsNoSession());
+  const [restoreEnded, setRestoreEnded] = useState(false);
   const [authenticated, setAuthenticated] = useState(false);
   const [bugReportOpen, setBugReportOpen] = useState(false);
   const flow = useRef({ restoring: true, bugReportOpen: false });
@@ -75,6 +78,7 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
       flow.current.restoring = false;
       setAuthenticated(api.token !== undefined);
       setRestoring(false);
+      setRestoreEnded(true);
     })();
   }, [api, pushService, isShown]);
 
@@ -145,14 +149,14 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
         </HiddenBehindOverlays>
-        {restoring ? null : (
+        {restoreEnded ? (
           <>
             <Suspense fallback={null}>
               <MessageBarHost />
             </Suspense>
             <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
           </>
-        )}
+        ) : null}
       </PaperProvider>
     </View>
   );
