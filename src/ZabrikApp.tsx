@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -48,7 +48,11 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
   // With no session stored there is nothing to check: the feed is drawn at
   // once instead of the progress screen; the restore still ends as usual.
   const [restoring, setRestoring] = useState(() => !api.holdsNoSession());
-  const [restoreEnded, setRestoreEnded] = useState(false);
+  // Heard by the controls drawn after the restore, so that its end draws them alone.
+  const [restoreEnd] = useState(() => {
+    let ended!: () => void;
+    return { promise: new Promise<void>((resolve) => (ended = resolve)), ended: () => ended() };
+  });
   const [authenticated, setAuthenticated] = useState(false);
   const [bugReportOpen, setBugReportOpen] = useState(false);
   const flow = useRef({ restoring: true, bugReportOpen: false });
@@ -78,9 +82,9 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
       flow.current.restoring = false;
       setAuthenticated(api.token !== undefined);
       setRestoring(false);
-      setRestoreEnded(true);
+      restoreEnd.ended();
     })();
-  }, [api, pushService, isShown]);
+  }, [api, pushService, isShown, restoreEnd]);
 
   const authenticationChanged = useCallback(() => {
     const loggedIn = api.token !== undefined;
@@ -149,17 +153,25 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
         </HiddenBehindOverlays>
-        {restoreEnded ? (
-          <>
-            <Suspense fallback={null}>
-              <MessageBarHost />
-            </Suspense>
-            <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
-          </>
-        ) : null}
+        <AfterRestore end={restoreEnd.promise}>
+          <Suspense fallback={null}>
+            <MessageBarHost />
+          </Suspense>
+          <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
+        </AfterRestore>
       </PaperProvider>
     </View>
   );
+}
+
+/** Its children once the session restore has ended. */
+function AfterRestore({ end, children }: { end: Promise<void>; children: ReactNode }) {
+  const [ended, setEnded] = useState(false);
+  const isShown = useIsShown();
+  useEffect(() => {
+    void end.then(() => isShown() && setEnded(true));
+  }, [end, isShown]);
+  return ended ? children : null;
 }
 
 /** What the app shows when the site address it was built with is refused. */

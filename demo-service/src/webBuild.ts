@@ -71,8 +71,11 @@ export function webBuildState(repoRoot: string, outDir = 'dist'): WebBuildState 
   return { fresh: true, reason: 'the web build is up to date', indexHtml, newestSource };
 }
 
-/** The build's text files: the page, scripts, their source maps, the icon font. Pictures are compressed already. */
-const COMPRESSIBLE = /\.(html|js|json|map|css|txt|svg|ico|ttf|otf)$/;
+/**
+ * The build's text files: the page, scripts, the icon font. Pictures are
+ * compressed already; source maps are read by a developer's tools only.
+ */
+const COMPRESSIBLE = /\.(html|js|json|css|txt|svg|ico|ttf|otf)$/;
 /** Beside each text file, as a static server looks for them. */
 export const COMPRESSED_SIBLINGS = [
   { suffix: '.br', compress: (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) },
