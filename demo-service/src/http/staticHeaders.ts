@@ -43,7 +43,7 @@ function inlineScriptHashes(html: string): string[] {
 /**
  * The preview's policy: its own scripts and the page's inline ones, pictures,
  * fonts and videos from the site (the start logo is inline), requests to the
- * site only, and the players' frames.
+ * site only (and to the page's own local files), and the players' frames.
  */
 export function pagePolicy(html: string): string {
   return [
@@ -56,7 +56,8 @@ export function pagePolicy(html: string): string {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // and the picture a member picked, read back from its local address to be sent
+    "connect-src 'self' blob: data:",
     `frame-src ${PLAYER_FRAMES.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
