@@ -105,6 +105,19 @@ export class ApiClient {
     return decode(await exchange(this.fetchImpl, url, init, this.timeouts.json), url);
   }
 
+  /**
+   * True when the store says at once that it holds no session, so that there
+   * is nothing to check; false when it holds one, or can only tell later.
+   */
+  holdsNoSession(): boolean {
+    if (this.store.readAtOnce === undefined) return false;
+    try {
+      return !this.store.readAtOnce(TOKEN_KEY);
+    } catch {
+      return false; // the restore decides what an unreadable store means
+    }
+  }
+
   async restoreSession(): Promise<boolean> {
     let stored: string | null | undefined;
     try {
