@@ -126,7 +126,7 @@ describe('back on the feed after commenting', () => {
     expect(await screen.findByText('Commentaire publié.')).toBeTruthy();
     await waitFor(() => expect(fake.sent('GET /posts/fil/comments/list/')).toHaveLength(2));
     // Deleting a comment takes its reply with it.
-    const menu = screen.UNSAFE_getByProps({ accessibilityLabel: 'Options du commentaire' });
+    const menu = screen.getByLabelText(/^Options du commentaire de /);
     fireEvent.press(menu);
     const entry = screen.UNSAFE_getAllByType(Menu.Item).find((item) => item.props.title === 'Supprimer')!;
     await act(async () => entry.props.onPress());

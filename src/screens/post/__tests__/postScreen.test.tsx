@@ -708,7 +708,7 @@ describe('after an action on a later page', () => {
     await loadPages('Numéro 3', 'Numéro 5');
     // Comment 4 and, elsewhere, comment 5 are gone.
     change([[own(1), own(2)], [own(3)]]);
-    fireEvent.press(within(screen.getByTestId('comment-4')).getByLabelText('Options du commentaire'));
+    fireEvent.press(within(screen.getByTestId('comment-4')).getByLabelText(/^Options du commentaire de /));
     await chooseMenuItem('Supprimer');
     fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
     expect(await screen.findByText('Commentaire supprimé.')).toBeTruthy();
