@@ -12,8 +12,6 @@ interface FormError {
   sessionEnded: boolean;
 }
 
-const NO_ERROR: FormError = { message: undefined, sessionEnded: false };
-
 /**
  * The busy steps of a form: one request at a time, the form's own check
  * before anything is sent (`check` returns what keeps the form from going,
@@ -25,7 +23,7 @@ export function useSubmit(describe: DescribeFailure = failureMessage) {
   const isShown = useIsShown();
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
-  const [error, setFormError] = useState<FormError>(NO_ERROR);
+  const [error, setFormError] = useState<FormError>({ message: undefined, sessionEnded: false });
   const setError = useCallback((message: string | undefined) => setFormError({ message, sessionEnded: false }), []);
   /** Shows what a failed request says, with the log-in when the service refused the session. */
   const showFailure = useCallback(
@@ -58,14 +56,5 @@ export function useSubmit(describe: DescribeFailure = failureMessage) {
 
   const isBusy = useCallback(() => busyRef.current, []);
 
-  return {
-    busy,
-    isBusy,
-    error: error.message,
-    sessionEnded: error.sessionEnded,
-    setError,
-    showFailure,
-    run,
-    isShown,
-  };
+  return { busy, isBusy, error: error.message, sessionEnded: error.sessionEnded, setError, showFailure, run, isShown };
 }
