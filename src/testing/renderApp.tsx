@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, type ApiClientOptions } from '../api/apiClient';
 import { PushService } from '../push/pushService';
 import { ZabrikApp } from '../ZabrikApp';
 import { FakePushMessaging } from './fakePushMessaging';
@@ -13,18 +13,26 @@ export interface AppUnderTest {
   messaging: FakePushMessaging;
 }
 
-/** Renders the whole app against a fake service, store and push client. */
+/** Renders the whole app against a fake service, store and push client; `clientOptions` for the client's other seams. */
 export function renderApp({
   service = new FakeService(),
   store = new MemoryStore(),
   messaging = new FakePushMessaging(),
-}: Partial<AppUnderTest> = {}) {
+  clientOptions = {},
+}: Partial<AppUnderTest> & { clientOptions?: ApiClientOptions } = {}) {
   // The phone's cookie store: how many times the app emptied it.
   const cookies = { cleared: 0 };
   const clearCookies = async () => void (cookies.cleared += 1);
   // Told when the answers the web page asked for early may go.
   const forgetEarlyAnswers = jest.fn();
-  const api = new ApiClient({ store, fetch: service.fetch, apiBaseUrl: 'https://zabrik.fr/api/mobile/v1', clearCookies, forgetEarlyAnswers });
+  const api = new ApiClient({
+    store,
+    fetch: service.fetch,
+    apiBaseUrl: 'https://zabrik.fr/api/mobile/v1',
+    clearCookies,
+    forgetEarlyAnswers,
+    ...clientOptions,
+  });
   const utils = render(<ZabrikApp createApi={() => api} createPushService={(client) => new PushService(client, undefined, messaging)} />);
   return { ...utils, service, store, api, messaging, cookies, forgetEarlyAnswers };
 }
