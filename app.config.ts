@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Zabrik',
     backgroundColor: '#061224',
+    // written as favicon.ico by the web export
+    favicon: './assets/images/icon.png',
   },
   plugins: [
     'expo-secure-store',

@@ -1,7 +1,14 @@
 /* global jest */
+// A busy machine draws slowly: a wait for what the member sees allows for it.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The keyboard library's own double, with a keyboard the tests raise and lower
+// (src/testing/fakeKeyboard.ts): the app's keyboard adapter runs unchanged.
+jest.mock('react-native-keyboard-controller', () => ({
+  ...require('react-native-keyboard-controller/jest'),
+  useKeyboardState: require('./src/testing/fakeKeyboard').useKeyboardState,
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The web view is native only: a plain view that keeps its props, with the

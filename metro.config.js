@@ -22,6 +22,21 @@ const posixPath = (file) => file.replaceAll(path.sep, '/');
 const SHARED_COLOR = require.resolve('color');
 const isPaper = (origin) => posixPath(origin).includes('/node_modules/react-native-paper/');
 
+// One copy where two would be bundled, each the same code for what its user
+// reads: hoist-non-react-statics (under the kit's theme provider) asks for
+// react-is 16 and reads only its ForwardRef and Memo types and isMemo, which
+// react-is 19 (the navigation's) gives the same; and on the phone React
+// Native's URL, which Expo's runtime replaces as the global with its own
+// standard parser (expo/src/winter/runtime.native.ts) before the app runs, is
+// Expo's from the start.
+const NAVIGATION_REACT_IS = require.resolve('react-is', { paths: [path.dirname(require.resolve('@react-navigation/core/package.json'))] });
+const EXPO_URL = path.join(path.dirname(require.resolve('expo/package.json')), 'src/winter/url.ts');
+function sameCodeFor(moduleName, origin, platform) {
+  if (moduleName === 'react-is' && posixPath(origin).includes('/node_modules/hoist-non-react-statics/')) return NAVIGATION_REACT_IS;
+  if (platform !== 'web' && moduleName === '../Blob/URL' && posixPath(origin).endsWith('/react-native/Libraries/Core/setUpXHR.js')) return EXPO_URL;
+  return undefined;
+}
+
 // Library pieces the bundles leave out, each with its stand-in (metro/leftOut.js).
 const LEFT_OUT = require('./metro/leftOut');
 
@@ -37,6 +52,8 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   if (moduleName === 'color' && isPaper(context.originModulePath)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  const sameCode = sameCodeFor(moduleName, context.originModulePath, platform);
+  if (sameCode) return { type: 'sourceFile', filePath: sameCode };
   const standIn = standInFor(moduleName, context.originModulePath, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { feedTitles, PHONE, sent } from './harness';
+import { feedTitles, PHONE, probe, sent } from './harness';
 import { eventually, memberToken, setUpJourneys, visible } from './steps';
 
 // The page asks for a visitor's first two requests while the app's scripts
@@ -80,6 +80,47 @@ describe('the early answers of the web page', () => {
       await page.getByTestId('feed-progress').waitFor({ state: 'detached' });
       assert.equal(refused, 2);
       assert.deepEqual(failures, []);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('the first card’s picture is asked before the card is drawn, once, and the feed shows no console error', async () => {
+    const problems: string[] = [];
+    const pictures = new Map<string, number>();
+    const page = await openPage(async (p) => {
+      p.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
+      p.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+      p.on('response', (answer) => answer.status() >= 400 && problems.push(`${answer.status()} ${answer.url()}`));
+      p.on('request', (request) => {
+        if (request.resourceType() === 'image' && new URL(request.url()).pathname.startsWith('/media/')) {
+          pictures.set(request.url(), (pictures.get(request.url()) ?? 0) + 1);
+        }
+      });
+      // When each picture element of the app first appears in the page.
+      await p.addInitScript(() => {
+        const shown = new Map<string, number>();
+        Object.assign(window, { picturesShown: shown });
+        new MutationObserver(() => {
+          for (const img of document.querySelectorAll<HTMLImageElement>('#root img')) if (!shown.has(img.src)) shown.set(img.src, performance.now());
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+      });
+    });
+    try {
+      const [first] = await probe<{ results: { title: string; thumbnail_url: string | null; media_url: string }[] }>(journeys.demo, '/feed/?page=1').then(
+        (feed) => feed.results,
+      );
+      const picture = new URL(first!.thumbnail_url || first!.media_url, journeys.demo.baseUrl).href;
+      await visible(page, first!.title);
+      await page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.src === src && img.complete && img.naturalWidth > 0), picture);
+      const { asked, drawn } = await page.evaluate((src) => {
+        const shown = (window as unknown as { picturesShown: Map<string, number> }).picturesShown;
+        return { asked: performance.getEntriesByName(src)[0]?.startTime ?? NaN, drawn: shown.get(src) ?? NaN };
+      }, picture);
+      assert.ok(asked < drawn, `asked at ${asked} ms, the card drawn at ${drawn} ms`);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual([...pictures].filter(([, times]) => times > 1), [], 'a picture asked twice');
+      assert.deepEqual(problems, []);
     } finally {
       await page.close();
     }

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, probe, screenshot, sent } from './harness';
-import { CONNECTION_FAILED, eventually, logInFromFeed, memberToken, setUpJourneys } from './steps';
+import { CONNECTION_FAILED, DEMO_PASSWORD, DEMO_USER, eventually, logIn, logInFromFeed, memberToken, setUpJourneys } from './steps';
 
 const journeys = setUpJourneys();
 
@@ -155,5 +155,40 @@ describe('content suggestion', () => {
     await visible(page, 'Une recette de madeleines inratables');
     assert.equal(await shown(page, CONNECTION_FAILED).count(), 0);
     assert.equal(sent(journeys.demo, 'GET /suggestions/').length, 1);
+  });
+
+  test('a session ended elsewhere: the refusal offers the log-in, and the title typed is there to send after it', async () => {
+    const page = await startLoggedIn();
+    await page.getByLabel('Suggérer un contenu').click();
+    await visible(page, 'Une recette de madeleines inratables');
+    const storedToken = () => page.evaluate(() => window.localStorage.getItem('mobile_access_token'));
+    const refusedToken = await storedToken();
+    // A password reset on another device ends every session of the member.
+    const { store } = journeys.demo.server.demo;
+    store.endSessionsOf(store.userByName(DEMO_USER)!.id);
+
+    const title = page.getByLabel('Titre ou sujet', { exact: true });
+    await title.fill('Le chat qui joue aux échecs');
+    await page.getByRole('button', { name: 'Envoyer ma suggestion' }).click();
+    await visible(page, 'Ta session a expiré. Reconnecte-toi.');
+    assert.equal(await storedToken(), refusedToken);
+    await screenshot(page, 'content-suggestion-session-refused');
+    await expectAccessible(page, 'the content suggestion form with a refused session');
+    // Reached and pressed from the keyboard.
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+
+    await visible(page, 'Mes suggestions');
+    assert.equal(await title.inputValue(), 'Le chat qui joue aux échecs');
+    assert.equal(await shown(page, 'Ta session a expiré. Reconnecte-toi.').count(), 0);
+    assert.notEqual(await storedToken(), refusedToken);
+    await page.getByRole('button', { name: 'Envoyer ma suggestion' }).click();
+    await visible(page, 'Merci ! Ta suggestion a bien été transmise à l’équipe.');
+    await visible(page, 'Le chat qui joue aux échecs');
+    const sends = sent(journeys.demo, 'POST /suggestions/');
+    assert.equal(sends.length, 2);
+    assert.notEqual(sends[0]?.headers.authorization, sends[1]?.headers.authorization);
+    assert.equal(JSON.parse(sends[1]?.bodyText ?? '{}').title, 'Le chat qui joue aux échecs');
   });
 });

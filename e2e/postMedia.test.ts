@@ -41,6 +41,17 @@ async function startOffline(): Promise<Page> {
   return page;
 }
 
+/** The stand-in player has loaded in the frame: the page's policy let it in. */
+async function playerShown(page: Page): Promise<void> {
+  const src = (await page.locator('iframe[title="Lecteur vidéo Zabrik"]').getAttribute('src')) ?? '';
+  const player = () => page.frames().find((frame) => frame.url().startsWith(`${new URL(src).origin}/`));
+  const end = Date.now() + 10_000;
+  while ((await player()?.title().catch(() => '')) !== 'Lecteur') {
+    if (Date.now() > end) assert.fail(`the player at ${src} did not load`);
+    await page.waitForTimeout(100);
+  }
+}
+
 const videoState = (page: Page) =>
   page.$eval('video', (video) => ({ paused: video.paused, time: video.currentTime, duration: video.duration }));
 
@@ -95,6 +106,7 @@ describe('media of a post', () => {
     assert.equal(await frame.getAttribute('src'), 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0');
     // Sandboxed as on the phone: it plays, but can neither replace the preview nor send a form or a download.
     assert.equal(await frame.getAttribute('sandbox'), PLAYER_SANDBOX);
+    await playerShown(page);
     const box = await frame.boundingBox();
     assert.deepEqual([box?.x, box?.width, box?.height], [0, PHONE.width, (PHONE.width * 9) / 16]);
     await screenshot(page, 'post-media-youtube');
@@ -107,6 +119,7 @@ describe('media of a post', () => {
     const frame = page.locator('iframe[title="Lecteur vidéo Zabrik"]');
     await frame.waitFor();
     assert.equal(await frame.getAttribute('src'), 'https://www.tiktok.com/player/v1/7301234567890123456?autoplay=0');
+    await playerShown(page);
     const box = await frame.boundingBox();
     const height = PHONE.height * 0.62;
     const width = (height * 9) / 16;

@@ -58,7 +58,8 @@ describe('a slow start', () => {
     const page = await newPage();
     try {
       const release = await hold(page, LATER_CODE);
-      await page.goto(`${journeys.demo.baseUrl}/`);
+      // Not waiting for the page's load: the code held back may be asked before it.
+      await page.goto(`${journeys.demo.baseUrl}/`, { waitUntil: 'commit' });
       const [first] = await feedTitles(journeys.demo);
       await visible(page, first!);
       // The search field comes with that code too: its place waits empty.

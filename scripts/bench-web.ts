@@ -8,10 +8,12 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, PHONE } from '../e2e/harness';
+import { type Budget, judgeBundle } from './android-bundle/rules';
 import { addInto, bytesByPackage, exportApp, filesUnder, gzipSize } from './bench/bundleSizes';
 import { BENCH_POSTS, FIRST_TITLE, FLOOR_PAGE, type FeedServer, startFeedServer, WITHOUT_EARLY_ANSWERS } from './bench/feedServer';
 import { exportStackFloor } from './bench/floorExport';
 import { type CpuProfile, jsTimeByPackage, splitMainThread, TRACE_CATEGORIES, WORK_KINDS } from './bench/mainThread';
+import { lighthouseOnPreview, printLighthouse } from './bench/lighthouse';
 import { DETAIL_MEDIA, FIRST_CARD_SIGNAL, firstCardProbe, scrollEveryFrame, timeNextOpen, timeNextTitleBar } from './bench/probes';
 
 // BENCH_APP_ROOT measures another checkout of the app (for a before/after).
@@ -21,11 +23,13 @@ const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 5);
 /** A slow mobile network: 1.6 Mbit/s each way, 150 ms round trip (the bench's server compresses text, as a web server would). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SCROLLED_POSTS = 1000;
 /** Pixels scrolled per frame in the slowed-down scroll: a quick fling, all the way. */
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 250);
 /** About a mid-range phone. */
 const CPU_SLOWDOWN = 4;
+const ANDROID_BUDGET = path.join(__dirname, 'android-bundle-budget.json');
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
@@ -42,8 +46,6 @@ const TARGETS = {
   /** 95th-percentile frame time while scrolling, slowed down, ÷ the plain page's */
   scrollFrameP95: 2,
   iconFontKiB: 30,
-  /** no larger than the Hermes bundle of the previous round of start-up work */
-  androidBytes: 2_645_740,
   dom: 1.2,
 };
 
@@ -438,7 +440,12 @@ async function main() {
       console.log(`  feed pages asked twice / skipped:       ${scroll.twice.length} / ${scroll.skipped.length}  ${mark(scroll.twice.length === 0 && scroll.skipped.length === 0)}`);
       console.log('Bundles');
       console.log(`  web JS, all chunks:                     ${kib(webJs.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kib(webJs.reduce((s, f) => s + gzipSize(f), 0))} gzipped, ${webJs.length} files; first load ÷ all: ${(jsRaw / webJs.reduce((s, f) => s + statSync(f).size, 0)).toFixed(2)}`);
-      console.log(`  Android Hermes bytecode:                ${(hbcBytes / MiB).toFixed(2)} MiB (${hbcBytes} bytes)   target ≤ ${TARGETS.androidBytes} bytes  ${mark(hbcBytes <= TARGETS.androidBytes)}`);
+      const androidSources = hbc.flatMap((file) => (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources);
+      const budget = JSON.parse(readFileSync(ANDROID_BUDGET, 'utf8')) as Budget;
+      const verdict = judgeBundle(androidSources, androidTotals, budget);
+      const over = verdict.packages.filter((line) => line.over).map((line) => line.name);
+      console.log(`  Android Hermes bytecode:                ${(hbcBytes / MiB).toFixed(2)} MiB (${hbcBytes} bytes); packages ${verdict.total} bytes against their budget's ${verdict.budgetTotal}`);
+      console.log(`    denied modules / packages over budget: ${verdict.denied.length} / ${over.length}${over.length ? ` (${over.join(', ')})` : ''}  ${mark(verdict.ok)}`);
       console.log(`  largest icon font:                      ${kib(largestFont)}   target ≤ ${TARGETS.iconFontKiB} KiB  ${mark(largestFont <= TARGETS.iconFontKiB * KiB)}`);
       const animation = (webTotals.get('react-native-reanimated') ?? 0) + (webTotals.get('react-native-worklets') ?? 0);
       console.log(`  reanimated and worklets on the web:     ${kib(animation)}  ${mark(animation === 0)}`);
@@ -446,6 +453,8 @@ async function main() {
       topPackages(webTotals, kib).forEach((line) => console.log(line));
       console.log('  Android, 15 largest packages (from the source maps):');
       topPackages(androidTotals, kib).forEach((line) => console.log(line));
+      console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs on the demo service serving this web export…`);
+      printLighthouse(await lighthouseOnPreview(webRoot, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS);
     } finally {
       await browser.close();
       await server.close();

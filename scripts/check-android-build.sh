@@ -8,8 +8,10 @@ export EXPO_OFFLINE=1 CI=1
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
-npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 || { cat "$work/export.log"; exit 1; }
+npx expo export --platform android --source-maps --output-dir "$work/export" >"$work/export.log" 2>&1 || { cat "$work/export.log"; exit 1; }
 echo "android bundle: ok"
+# No module of the deny-list, each package within scripts/android-bundle-budget.json.
+npx tsx scripts/check-android-bundle.ts "$work/export"
 
 cat >"$work/google-services.json" <<'JSON'
 {"project_info":{"project_number":"000000000000","project_id":"placeholder","storage_bucket":"placeholder.appspot.com"},

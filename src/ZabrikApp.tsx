@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,7 +46,14 @@ export interface ZabrikAppProps {
 export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
   const [api] = useState(() => createApi?.() ?? new ApiClient());
   const [pushService] = useState(() => createPushService?.(api) ?? new PushService(api));
-  const [restoring, setRestoring] = useState(true);
+  // With no session stored there is nothing to check: the feed is drawn at
+  // once instead of the progress screen; the restore still ends as usual.
+  const [restoring, setRestoring] = useState(() => !api.holdsNoSession());
+  // Heard by the controls drawn after the restore, so that its end draws them alone.
+  const [restoreEnd] = useState(() => {
+    let ended!: () => void;
+    return { promise: new Promise<void>((resolve) => (ended = resolve)), ended: () => ended() };
+  });
   const [authenticated, setAuthenticated] = useState(false);
   const [bugReportOpen, setBugReportOpen] = useState(false);
   const flow = useRef({ restoring: true, bugReportOpen: false });
@@ -76,8 +83,9 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
       flow.current.restoring = false;
       setAuthenticated(api.token !== undefined);
       setRestoring(false);
+      restoreEnd.ended();
     })();
-  }, [api, pushService, isShown]);
+  }, [api, pushService, isShown, restoreEnd]);
 
   const authenticationChanged = useCallback(() => {
     const loggedIn = api.token !== undefined;
@@ -149,18 +157,28 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           {/* Laid over every screen, and out of reach with them behind a dialog or a menu. */}
-          {restoring ? null : (
+          <AfterRestore end={restoreEnd.promise}>
             <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
-          )}
+          </AfterRestore>
         </HiddenBehindOverlays>
-        {restoring ? null : (
+        <AfterRestore end={restoreEnd.promise}>
           <Suspense fallback={null}>
             <MessageBarHost />
           </Suspense>
-        )}
+        </AfterRestore>
       </PaperProvider>
     </View>
   );
+}
+
+/** Its children once the session restore has ended. */
+function AfterRestore({ end, children }: { end: Promise<void>; children: ReactNode }) {
+  const [ended, setEnded] = useState(false);
+  const isShown = useIsShown();
+  useEffect(() => {
+    void end.then(() => isShown() && setEnded(true));
+  }, [end, isShown]);
+  return ended ? children : null;
 }
 
 /** What the app shows when the site address it was built with is refused. */

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { errorBody } from './http/errors';
+import { CACHE, fileHeaders } from './http/staticHeaders';
 
 /** The media committed with the service: post pictures, thumbnails, avatars, videos. */
 export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
@@ -40,7 +41,8 @@ export async function mediaPlugin(app: FastifyInstance, options: { ctx: ServiceC
     const { name } = request.params as { name: string };
     const upload = ctx.store.uploads.get(name);
     if (!upload) return reply.code(404).send(errorBody('Fichier introuvable.'));
-    return reply.header('Content-Type', upload.contentType).header('Cache-Control', 'no-cache').send(upload.data);
+    fileHeaders(reply, name, CACHE.revalidate);
+    return reply.header('Content-Type', upload.contentType).send(upload.data);
   });
 
   await app.register(fastifyStatic, {
@@ -49,6 +51,6 @@ export async function mediaPlugin(app: FastifyInstance, options: { ctx: ServiceC
     decorateReply: false,
     index: false,
     list: false,
-    maxAge: '1h',
+    setHeaders: (reply, filePath) => fileHeaders(reply, filePath, CACHE.media),
   });
 }

@@ -1,19 +1,18 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
-import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fileHeaders, pageHeaders } from './http/staticHeaders';
+import { COMPRESSED_SIBLINGS } from './webBuild';
 
 // The web build of the app, served from the same origin as the API so that
-// the browser needs no cross-origin rules.
-
-/** The build's text files: scripts, the page, source maps, the icon font. Pictures are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|font\/(ttf|otf))/;
-/** Quick enough to compress the main script on each request, most of brotli's gain. */
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+// the browser needs no cross-origin rules. Its text files are compressed when
+// it is built (webBuild.ts); they are sent in the form the browser accepts.
 
 type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+const COMPRESSED_SUFFIX = new RegExp(`(${COMPRESSED_SIBLINGS.map(({ suffix }) => suffix.replace('.', '\\.')).join('|')})$`);
 
 /** The compression the browser accepts, brotli first; none when it accepts neither. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
@@ -27,50 +26,32 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return wanted('br') ? 'br' : wanted('gzip') ? 'gzip' : undefined;
 }
 
-/**
- * Marks a text answer as varying with Accept-Encoding and, when the browser
- * accepts it, says which compression its body gets; undefined when it is sent as it is.
- */
-function negotiate(request: FastifyRequest, reply: FastifyReply): Encoding | undefined {
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (!COMPRESSIBLE.test(type) || reply.hasHeader('content-encoding')) return undefined;
-  reply.header('Vary', 'Accept-Encoding');
-  // Ranges and "not modified" answers are sent as they are.
-  const encoding = reply.statusCode === 200 ? chooseEncoding(request.headers['accept-encoding']) : undefined;
-  if (!encoding) return undefined;
-  reply.header('Content-Encoding', encoding);
-  reply.removeHeader('Content-Length');
-  // Another representation of the same file: a weak validator, still matched by If-None-Match.
-  const etag = reply.getHeader('etag');
-  if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('ETag', `W/${etag}`);
-  return encoding;
-}
-
-function compressedStream(body: Readable, encoding: Encoding): Readable {
-  return body.pipe(encoding === 'br' ? createBrotliCompress(BROTLI) : createGzip());
-}
-
-function compressedBuffer(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body);
+/** The page's text, read again only when the file changes (its policy names its inline scripts). */
+const pages = new Map<string, { mtimeMs: number; html: string }>();
+function pageText(file: string): string {
+  const { mtimeMs } = statSync(file);
+  const known = pages.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.html;
+  const html = readFileSync(file, 'utf8');
+  pages.set(file, { mtimeMs, html });
+  return html;
 }
 
 export async function webPlugin(app: FastifyInstance, options: { webRoot: string }): Promise<void> {
-  // Sent compressed, as a production server would: the main script is several times smaller so.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const encoding = negotiate(request, reply);
-    if (!encoding || payload === null || payload === undefined) return payload;
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return compressedBuffer(Buffer.from(payload), encoding);
-    return compressedStream(payload as Readable, encoding);
-  });
   await app.register(fastifyStatic, {
     root: options.webRoot,
     prefix: '/',
     decorateReply: false,
     index: ['index.html'],
     list: false,
-    // Expo names its bundles after their content, index.html must stay fresh
+    preCompressed: true,
+    // The compressed forms are sent for their files, never under their own names.
+    allowedPath: (pathName) => !COMPRESSED_SUFFIX.test(pathName),
     setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      // the path of the form sent: "index.html.br" for the page in brotli
+      const file = filePath.replace(COMPRESSED_SUFFIX, '');
+      if (file.endsWith('.html')) pageHeaders(reply, pageText(file));
+      else fileHeaders(reply, file);
     },
   });
 }
@@ -98,12 +79,19 @@ export async function sendWebFallback(request: FastifyRequest, reply: FastifyRep
   if (!isPageRequest(request)) {
     return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable.');
   }
+  const page = path.join(webRoot, 'index.html');
+  let html: string;
   try {
-    const html = await readFile(path.join(webRoot, 'index.html'));
-    reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    const encoding = negotiate(request, reply);
-    return reply.send(encoding ? compressedBuffer(html, encoding) : html);
+    html = pageText(page);
   } catch {
+    pageHeaders(reply, MISSING_BUILD_PAGE);
     return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
   }
+  pageHeaders(reply, html);
+  reply.code(200).type('text/html; charset=utf-8').header('Vary', 'Accept-Encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (encoding && existsSync(page + SUFFIX[encoding])) {
+    return reply.header('Content-Encoding', encoding).send(await readFile(page + SUFFIX[encoding]));
+  }
+  return reply.send(html);
 }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The web preview of the app is an Expo web export in <repo>/dist. It is
 // rebuilt only when one of the app's sources is newer than its index.html.
@@ -70,12 +71,53 @@ export function webBuildState(repoRoot: string, outDir = 'dist'): WebBuildState 
   return { fresh: true, reason: 'the web build is up to date', indexHtml, newestSource };
 }
 
+/**
+ * The build's text files: the page, scripts, the icon font. Pictures are
+ * compressed already; source maps are read by a developer's tools only.
+ */
+const COMPRESSIBLE = /\.(html|js|json|css|txt|svg|ico|ttf|otf)$/;
+/** Beside each text file, as a static server looks for them. */
+export const COMPRESSED_SIBLINGS = [
+  { suffix: '.br', compress: (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) },
+  { suffix: '.gz', compress: (data: Buffer) => gzipSync(data, { level: 9 }) },
+];
+
+function filesUnder(root: string): string[] {
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(root, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/**
+ * Writes the brotli and gzip forms of each text file of the build beside it,
+ * at the strongest setting, once: a file whose compressed forms are newer than
+ * it is left alone. The server then sends these files instead of compressing
+ * on each request. Returns how many files were compressed.
+ */
+export function precompressWebBuild(webRoot: string): number {
+  let compressed = 0;
+  for (const file of filesUnder(webRoot)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const modified = statSync(file).mtimeMs;
+    const stale = COMPRESSED_SIBLINGS.filter(({ suffix }) => !existsSync(file + suffix) || statSync(file + suffix).mtimeMs < modified);
+    if (stale.length === 0) continue;
+    const data = readFileSync(file);
+    for (const { suffix, compress } of stale) writeFileSync(file + suffix, compress(data));
+    compressed += 1;
+  }
+  return compressed;
+}
+
+// With source maps, so that a browser's tools show the app's own sources.
+const EXPORT_ARGS = (outDir: string) => ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+
 /** Runs "expo export" for the web, offline, into the output folder. */
 export function exportWithExpo(repoRoot: string, outDir: string): Promise<void> {
   const localExpo = path.join(repoRoot, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const [command, args] = existsSync(localExpo)
-    ? [localExpo, ['export', '--platform', 'web', '--output-dir', outDir]]
-    : [process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir]];
+    ? [localExpo, EXPORT_ARGS(outDir)]
+    : [process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', ...EXPORT_ARGS(outDir)]];
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: repoRoot,
@@ -110,7 +152,11 @@ export async function ensureWebBuild(repoRoot: string, options: EnsureWebBuildOp
   const build = options.build ?? exportWithExpo;
   const webRoot = path.join(repoRoot, outDir);
   const before = webBuildState(repoRoot, outDir);
-  if (before.fresh) return { status: 'fresh', webRoot, reason: before.reason };
+  if (before.fresh) {
+    // a build made before its files were compressed at build time
+    precompressWebBuild(webRoot);
+    return { status: 'fresh', webRoot, reason: before.reason };
+  }
 
   log(`Building the web preview (${before.reason})…`);
   try {
@@ -120,5 +166,6 @@ export async function ensureWebBuild(repoRoot: string, options: EnsureWebBuildOp
   }
   const after = webBuildState(repoRoot, outDir);
   if (!after.fresh) return { status: 'failed', webRoot, reason: after.reason, error: 'the build finished without a fresh index.html' };
+  log(`Compressed ${precompressWebBuild(webRoot)} files of the web preview.`);
   return { status: 'built', webRoot, reason: before.reason };
 }

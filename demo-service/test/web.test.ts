@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -101,5 +102,73 @@ describe('web build freshness', () => {
     const empty = await ensureWebBuild(root, { build: async () => {}, log: () => {} });
     assert.equal(empty.status, 'failed');
     assert.match(empty.reason, /does not exist/);
+  });
+});
+
+describe('headers of a careful static server', () => {
+  const SCRIPT_NAME = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const FONT_NAME = '/assets/assets/fonts/ZabrikIcons.0123456789abcdef0123456789abcdef.ttf';
+  const EARLY_SCRIPT = 'window.early = 1;';
+  const PAGE = `<!doctype html><html><head><style>body{margin:0}</style></head><body><script>${EARLY_SCRIPT}</script><script src="${SCRIPT_NAME}" defer></script></body></html>`;
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  function build(t: TestContext): string {
+    const webRoot = tempDir(t);
+    writeAt(path.join(webRoot, 'index.html'), PAGE, 0);
+    writeAt(path.join(webRoot, SCRIPT_NAME), 'console.log("zabrik")', 0);
+    writeAt(path.join(webRoot, FONT_NAME), 'font', 0);
+    writeAt(path.join(webRoot, 'metadata.json'), '{}', 0);
+    return webRoot;
+  }
+
+  test('files are not sniffed, hashed files and pictures are kept long, the page is asked again', async (t) => {
+    const app = startServer(t, { webRoot: build(t) });
+    const IMMUTABLE = 'public, max-age=31536000, immutable';
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['/', {}, /^no-cache$/],
+      ['/publication/le-chat', {}, /^no-cache$/],
+      [SCRIPT_NAME, {}, new RegExp(`^${IMMUTABLE}$`)],
+      [FONT_NAME, {}, new RegExp(`^${IMMUTABLE}$`)],
+      // not named after its content: kept, but checked again
+      ['/metadata.json', {}, /^(no-cache|public, max-age=0)$/],
+      ['/media/posts/bienvenue-sur-zabrik.png', {}, /^public, max-age=31536000$/],
+      ['/media/thumbs/crepe-express-en-trente-secondes.png', {}, /^public, max-age=31536000$/],
+      ['/media/videos/zabrik-demo.mp4', { range: 'bytes=0-15' }, /^public, max-age=31536000$/],
+    ];
+    for (const [url, headers, cache] of cases) {
+      const answer = await app.inject({ method: 'GET', url, headers });
+      assert.ok(answer.statusCode === 200 || answer.statusCode === 206, `${url}: ${answer.statusCode}`);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
+      assert.match(String(answer.headers['content-security-policy']), /(^|; )frame-ancestors 'self'(;|$)/, url);
+      assert.match(String(answer.headers['cache-control']), cache, url);
+    }
+  });
+
+  test('the page runs only its own scripts and frames only the players', async (t) => {
+    const app = startServer(t, { webRoot: build(t) });
+    for (const url of ['/', '/publication/le-chat']) {
+      const policy = new Map(
+        String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name = '', ...values]) => [name, values]),
+      );
+      assert.deepEqual(policy.get('default-src'), ["'self'"], url);
+      assert.deepEqual(policy.get('script-src'), ["'self'", sha256(EARLY_SCRIPT)], url);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], url);
+      assert.deepEqual(policy.get('base-uri'), ["'self'"], url);
+      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], url);
+      for (const player of ['https://www.youtube-nocookie.com', 'https://www.tiktok.com', 'https://*.instagram.com', 'https://*.facebook.com', 'https://fb.watch']) {
+        assert.ok(policy.get('frame-src')?.includes(player), `${url}: ${player}`);
+      }
+      assert.ok(!policy.get('frame-src')?.includes('https:'), `${url}: any site framed`);
+    }
+  });
+
+  test('media files are shown, never run', async (t) => {
+    const app = startServer(t);
+    const answer = await app.inject({ method: 'GET', url: '/media/posts/bienvenue-sur-zabrik.png' });
+    assert.match(String(answer.headers['content-security-policy']), /^default-src 'none'; /);
+    assert.match(String(answer.headers['content-security-policy']), /; sandbox(;|$)/);
   });
 });

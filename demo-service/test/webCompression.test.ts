@@ -1,21 +1,33 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from '../src/web';
+import { ensureWebBuild, precompressWebBuild } from '../src/webBuild';
 import { startServer } from './helpers';
 
 const SCRIPT = `${'console.log("zabrik");\n'.repeat(400)}`;
 const PAGE = `<!doctype html><title>Zabrik</title>${'<p>démo</p>'.repeat(100)}`;
 
-function webBuild(t: TestContext): string {
+function tempDir(t: TestContext): string {
   const root = mkdtempSync(path.join(tmpdir(), 'zabrik-web-'));
   t.after(() => rmSync(root, { recursive: true, force: true }));
+  return root;
+}
+
+function writeBuild(root: string): void {
   mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), PAGE);
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'index.js'), SCRIPT);
+}
+
+/** A web build as the preview's build step leaves it: its text files compressed beside them. */
+function webBuild(t: TestContext): string {
+  const root = tempDir(t);
+  writeBuild(root);
+  precompressWebBuild(root);
   return root;
 }
 
@@ -62,6 +74,42 @@ describe('the web build is sent compressed', () => {
     const again = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
     assert.equal(again.statusCode, 304);
     assert.equal(again.rawPayload.length, 0);
+  });
+
+  test('the files are compressed once, when built: a request sends the stored file', async (t) => {
+    const repo = tempDir(t);
+    const root = path.join(repo, 'dist');
+    writeBuild(root);
+    const raw = startServer(t, { webRoot: root });
+    const before = await raw.inject({ method: 'GET', url: '/_expo/static/js/index.js', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(before.headers['content-encoding'], undefined, 'nothing compressed on request');
+    assert.equal(before.body, SCRIPT);
+
+    rmSync(root, { recursive: true });
+    const result = await ensureWebBuild(repo, { build: async () => writeBuild(root), log: () => {} });
+    assert.equal(result.status, 'built');
+    const stored = path.join(root, '_expo', 'static', 'js', 'index.js.br');
+    assert.equal(brotliDecompressSync(readFileSync(stored)).toString('utf8'), SCRIPT);
+    // Replaced by another text: what is sent is the file, not a fresh compression.
+    writeFileSync(stored, brotliCompressSync('stored'));
+    const app = startServer(t, { webRoot: root });
+    const after = await app.inject({ method: 'GET', url: '/_expo/static/js/index.js', headers: { 'accept-encoding': 'br' } });
+    assert.equal(decoded(after.rawPayload, after.headers['content-encoding']), 'stored');
+    const byName = await app.inject({ method: 'GET', url: '/_expo/static/js/index.js.br' });
+    assert.equal(byName.statusCode, 404, 'a compressed form is not sent under its own name');
+  });
+
+  test('a build compressed already is not compressed again; a newer file is', (t) => {
+    const root = tempDir(t);
+    writeBuild(root);
+    assert.ok(precompressWebBuild(root) >= 2);
+    assert.equal(precompressWebBuild(root), 0);
+    const script = path.join(root, '_expo', 'static', 'js', 'index.js');
+    writeFileSync(script, 'console.log("autre")');
+    const later = Date.now() / 1000 + 5;
+    utimesSync(script, later, later);
+    assert.equal(precompressWebBuild(root), 1);
+    assert.equal(gunzipSync(readFileSync(`${script}.gz`)).toString('utf8'), 'console.log("autre")');
   });
 
   test('the accepted encodings are read with their weights', () => {

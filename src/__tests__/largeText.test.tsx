@@ -12,10 +12,10 @@ import { PostScreen } from '../screens/post/PostScreen';
 import { TextDialog } from '../screens/post/dialogs/TextDialog';
 import { ReportPostDialog } from '../screens/post/dialogs/ReportPostDialog';
 import { FakeService, MemoryStore, postJson } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const testWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 afterEach(() => Dimensions.set(testWindow));

@@ -9,9 +9,9 @@ import { navigatorKey } from '../navigation/stack';
 import { pressBack } from '../testing/fakeBackButton';
 import { setKeyboardHeight } from '../testing/fakeKeyboard';
 import { FakeService, feedPage, MemoryStore } from '../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const SLUG = 'le-chat';
 

@@ -4,9 +4,9 @@ import { Menu } from 'react-native-paper';
 import { TOKEN_KEY } from '../api/apiClient';
 import { FeedScreen } from '../screens/feed/FeedScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../testing/fakeService';
-import { LAZY_SCREEN, logInWith, renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const counts = { views: 5, comments: 1, reactions: { love: 2, funny: 0, fire: 0, wow: 0 } };
 const comment = { id: 1, content: 'Bien vu', author: { username: 'lea_m' } };

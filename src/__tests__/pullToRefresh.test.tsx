@@ -8,8 +8,6 @@ import { PublicProfileScreen } from '../screens/PublicProfileScreen';
 import { type Answer, deferred, FakeService, postJson } from '../testing/fakeService';
 import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
-
 const pull = (list: string) => screen.getByTestId(list).props.refreshControl.props;
 
 test('the post screen: the post and its thread are read again, the indicator shows until both have come', async () => {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../api/apiClient';
 import { FakeService, MemoryStore, postJson } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, renderApp } from '../testing/renderApp';
 import { renderScreen } from '../testing/renderScreen';
 import { ZabrikPost } from '../models/post';
 import { LoginScreen } from '../screens/LoginScreen';
@@ -14,7 +14,7 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { PublicProfileScreen } from '../screens/PublicProfileScreen';
 import { BugReportScreen } from '../screens/BugReportScreen';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
 

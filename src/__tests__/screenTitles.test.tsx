@@ -5,9 +5,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { TOKEN_KEY, type ApiClient } from '../api/apiClient';
 import { navigatorKey, pushScreen, type ScreenName, type ScreenProps } from '../navigation/stack';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore } from '../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 /** Each screen's answers are held back, so that only its title bar carries the text. */
 function memberApp() {

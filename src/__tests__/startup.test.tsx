@@ -4,10 +4,10 @@ import { TOKEN_KEY } from '../api/apiClient';
 import { navigatorKey } from '../navigation/stack';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
-import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../testing/fakeService';
-import { logInWith, renderApp } from '../testing/renderApp';
+import { type Answer, deferred, FakeService, feedPage, InstantStore, MemoryStore, postJson } from '../testing/fakeService';
+import { LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../testing/renderApp';
 
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 function serviceWithFeed() {
   return new FakeService()
@@ -63,6 +63,26 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Se connecter ou créer un compte')).toBeTruthy();
     expect(service.sent('GET /me/')).toHaveLength(0);
     expect(service.sent('GET /notifications/')).toHaveLength(0);
+  });
+
+  test('a store read at once with no session in it: the feed is drawn first, without the progress screen', async () => {
+    const { service } = renderApp({ service: serviceWithFeed(), store: new InstantStore() });
+    expect(screen.queryByTestId('startup-progress')).toBeNull();
+    expect(screen.getByLabelText('Se connecter ou créer un compte')).toBeTruthy();
+    expect(await screen.findByText('Publication premier')).toBeTruthy();
+    // The bug-report button still waits for the restore's end.
+    expect(await screen.findByText('Signaler un bug')).toBeTruthy();
+    expect(service.sent('GET /me/')).toHaveLength(0);
+  });
+
+  test('a store read at once that holds a session still checks it behind the progress screen', async () => {
+    const service = serviceWithFeed();
+    const check = deferred<{ json: object }>();
+    service.on('GET /me/', () => check.promise);
+    renderApp({ service, store: new InstantStore({ [TOKEN_KEY]: 'stored' }) });
+    expect(screen.getByTestId('startup-progress')).toBeTruthy();
+    await act(async () => check.resolve({ json: {} }));
+    expect(await screen.findByLabelText('Mon profil')).toBeTruthy();
   });
 
   test('an accepted session shows the feed only once the push token was sent', async () => {

@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeService, feedPage } from '../testing/fakeService';
-import { renderApp } from '../testing/renderApp';
-
-jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard'));
+import { LOADING_CODE, renderApp } from '../testing/renderApp';
 
 // What the phone runs before the first card: the modules evaluated until then.
 // The UI kit's controls that the feed shows after its first cards come with
 // the later screens' code; the app's Babel settings give each of the kit's
 // imports its own file, so no module evaluated at start names them.
 const LATER_CONTROLS = ['TextInput', 'Chip', 'Tooltip', 'Badge'];
+
+// The later code must not be loaded ahead here: on a fresh checkout it is
+// compiled while the test waits, which on a busy machine takes a while.
+const CODE_ARRIVES = { timeout: LOADING_CODE };
 
 /** The app's own modules evaluated so far, from Jest's module registry. */
 function appModulesEvaluated(): string[] {
@@ -44,12 +46,12 @@ test('until the first card, neither the later screens nor the kit’s search fie
 
   await act(async () => page.resolve(feedPage(['premier'], false)));
   expect(await screen.findByText('Publication premier')).toBeTruthy();
-  expect(await screen.findByLabelText('Rechercher une publication…')).toBeTruthy();
+  expect(await screen.findByLabelText('Rechercher une publication…', {}, CODE_ARRIVES)).toBeTruthy();
   expect(await screen.findByText('Humour')).toBeTruthy();
   expect(appModulesEvaluated().some((file) => file.endsWith('/src/screens/laterScreens.ts'))).toBe(true);
 
   // Of the later screens, only the one asked for ahead (the post) has run its code.
   const screensEvaluated = () => appModulesEvaluated().flatMap((file) => /\/src\/screens\/(?:\w+\/)?(\w+Screen)\.tsx$/.exec(file)?.[1] ?? []);
-  await waitFor(() => expect(screensEvaluated()).toContain('PostScreen'));
+  await waitFor(() => expect(screensEvaluated()).toContain('PostScreen'), CODE_ARRIVES);
   expect(screensEvaluated().sort()).toEqual(['FeedScreen', 'PostScreen', 'ProgressScreen']);
-});
+}, 3 * LOADING_CODE);

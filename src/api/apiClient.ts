@@ -2,7 +2,7 @@ import { AppConfig } from './config';
 import { exchange, type Exchanged } from './exchange';
 import { isJsonObject, JsonObject, JsonShapeError, requiredText, type Unchecked } from './json';
 import { clearAppCookies } from '../platform/cookies';
-import { earlyFetch } from '../platform/earlyFetch';
+import { earlyFetch, forgetEarlyAnswers } from '../platform/earlyFetch';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
 import { requestTimeouts, type RequestTimeouts } from '../platform/requestTimeouts';
 import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
@@ -41,6 +41,8 @@ export interface ApiClientOptions {
   timeouts?: RequestTimeouts;
   /** Empties the cookies the app's requests and web players share. */
   clearCookies?: () => Promise<void>;
+  /** Drops the answers the web page asked for before the app had loaded. */
+  forgetEarlyAnswers?: () => void;
 }
 
 /** The one client of the site's mobile API, holding the member's session. */
@@ -54,6 +56,8 @@ export class ApiClient {
   private readonly apiBaseUrl: string;
   private readonly timeouts: RequestTimeouts;
   private readonly clearCookies: () => Promise<void>;
+  /** Called once the feed's first loads have ended: answers asked early and not taken by then are stale. */
+  readonly forgetEarlyAnswers: () => void;
 
   constructor(options: ApiClientOptions = {}) {
     this.store = options.store ?? defaultSecureStore;
@@ -63,6 +67,7 @@ export class ApiClient {
     this.apiBaseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
     this.timeouts = options.timeouts ?? requestTimeouts();
     this.clearCookies = options.clearCookies ?? clearAppCookies;
+    this.forgetEarlyAnswers = options.forgetEarlyAnswers ?? forgetEarlyAnswers;
   }
 
   /** The session's bearer token; undefined when nobody is logged in. */
@@ -98,6 +103,19 @@ export class ApiClient {
     const url = this.url(path);
     const init = { method: 'POST', headers: this.headers(authenticated), body: JSON.stringify(body) };
     return decode(await exchange(this.fetchImpl, url, init, this.timeouts.json), url);
+  }
+
+  /**
+   * True when the store says at once that it holds no session, so that there
+   * is nothing to check; false when it holds one, or can only tell later.
+   */
+  holdsNoSession(): boolean {
+    if (this.store.readAtOnce === undefined) return false;
+    try {
+      return !this.store.readAtOnce(TOKEN_KEY);
+    } catch {
+      return false; // the restore decides what an unreadable store means
+    }
   }
 
   async restoreSession(): Promise<boolean> {

@@ -3,15 +3,30 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { LogInAgainButton } from './LogInAgainButton';
 
-/** A failed load: its message, centred, above "Réessayer" and the screen's other ways out (`children`). */
-export function RetryPanel({ message, onRetry, children }: { message: string; onRetry: () => void; children?: ReactNode }) {
+/**
+ * A failed load: its message, centred, above "Réessayer", the log-in when the
+ * service refused the session (`onLogIn`), and the screen's other ways out (`children`).
+ */
+export function RetryPanel({
+  message,
+  onRetry,
+  onLogIn,
+  children,
+}: {
+  message: string;
+  onRetry: () => void;
+  onLogIn?: () => void;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.panel}>
       <Text style={styles.message}>{message}</Text>
       <Button mode="contained" icon="refresh" onPress={onRetry}>
         Réessayer
       </Button>
+      {onLogIn ? <LogInAgainButton onPress={onLogIn} /> : null}
       {children}
     </View>
   );

@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../api/apiClient';
-import { failureMessage } from '../models/failureMessage';
+import { failureMessage, refusesSession } from '../models/failureMessage';
 import { useIsShown } from './useIsShown';
 
 export type LoadState<T> =
   | { kind: 'loading' }
   | { kind: 'loaded'; data: T }
-  /** refused: the service said no (its message); otherwise it could not be reached or read */
-  | { kind: 'failed'; message: string; refused: boolean };
+  /**
+   * refused: the service said no (its message), sessionEnded: to the session
+   * itself; otherwise it could not be reached or read
+   */
+  | { kind: 'failed'; message: string; refused: boolean; sessionEnded: boolean };
 
 /**
  * Loads a screen's data once when it first shows; `load` starts again after a
@@ -29,7 +32,9 @@ export function useLoad<T>(fetchData: () => Promise<T>) {
       const data = await fetchRef.current();
       if (isShown()) setState({ kind: 'loaded', data });
     } catch (failure) {
-      if (isShown()) setState({ kind: 'failed', message: failureMessage(failure), refused: failure instanceof ApiException });
+      if (isShown()) {
+        setState({ kind: 'failed', message: failureMessage(failure), refused: failure instanceof ApiException, sessionEnded: refusesSession(failure) });
+      }
     }
   }, [isShown]);
 

@@ -6,6 +6,7 @@ export type { KeyValueStore } from './secureStore';
 // which is acceptable for a development preview only.
 export const defaultSecureStore: KeyValueStore = {
   read: async (key) => window.localStorage.getItem(key),
+  readAtOnce: (key) => window.localStorage.getItem(key),
   write: async (key, value) => window.localStorage.setItem(key, value),
   delete: async (key) => window.localStorage.removeItem(key),
 };

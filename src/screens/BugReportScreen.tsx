@@ -12,6 +12,7 @@ import { refusalMessage } from '../models/failureMessage';
 import { optionalText } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import type { ClosableProps } from '../navigation/stack';
+import { useLogInAgain } from '../navigation/useLogInAgain';
 import { useSubmit } from '../hooks/useSubmit';
 import { bugReportBody, checkBugReport } from '../models/bugReport';
 
@@ -21,7 +22,9 @@ export interface BugReportScreenProps extends ClosableProps<boolean> {
 
 export function BugReportScreen({ api, close }: BugReportScreenProps) {
   // Only refusals are shown: other failures leave the form as typed, without a message.
-  const { busy, error, run, isShown } = useSubmit(refusalMessage);
+  const { busy, error, sessionEnded, setError, run, isShown } = useSubmit(refusalMessage);
+  // The fields keep what the member typed, for the report they will send again.
+  const { logIn } = useLogInAgain(api, () => setError(undefined));
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [steps, setSteps] = useState('');
@@ -69,7 +72,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
         multiline
         numberOfLines={3}
       />
-      <ErrorLine message={error} />
+      <ErrorLine message={error} onLogIn={sessionEnded ? logIn : undefined} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
         Envoyer le signalement
       </BusyButton>

@@ -16,6 +16,7 @@ import { CONNECTION_FAILED } from '../models/messages';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../models/suggestions';
+import { useLogInAgain } from '../navigation/useLogInAgain';
 import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette } from '../theme';
 import { useSubmit } from '../hooks/useSubmit';
@@ -29,7 +30,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   // One error line for the whole screen: the form's checks, the send and the history.
   // The fields keep what the member typed; a send that fails without a refusal
   // is not reported, the button simply comes back.
-  const { busy, error, setError, run, isShown } = useSubmit(refusalMessage);
+  const { busy, error, sessionEnded, setError, showFailure, run, isShown } = useSubmit(refusalMessage);
   const [title, setTitle] = useState('');
   const [link, setLink] = useState('');
   const [reason, setReason] = useState('');
@@ -53,11 +54,17 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
       if (!isLatest()) return;
       // A refusal is said in the screen's one error line; a service that could
       // not be reached or read gets another try in place of the history.
-      const refusal = refusalMessage(failure);
-      if (refusal !== undefined) setError(refusal);
-      setHistoryPhase(refusal !== undefined ? 'shown' : 'failed');
+      const refused = refusalMessage(failure) !== undefined;
+      if (refused) showFailure(failure);
+      setHistoryPhase(refused ? 'shown' : 'failed');
     }
-  }, [api, isShown, setError]);
+  }, [api, isShown, showFailure]);
+
+  // The fields keep what the member typed; the history is the new session's.
+  const { logIn } = useLogInAgain(api, () => {
+    setError(undefined);
+    void loadHistory();
+  });
 
   const retryHistory = () => {
     setHistoryPhase('loading');
@@ -113,7 +120,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
         multiline
         numberOfLines={3}
       />
-      <ErrorLine message={error} />
+      <ErrorLine message={error} onLogIn={sessionEnded ? logIn : undefined} />
       <BusyButton busy={busy} icon="send" busyText="Envoi…" spinner onPress={() => void submit()}>
         Envoyer ma suggestion
       </BusyButton>

@@ -10,11 +10,12 @@ import { useRoomBelowContent } from '../components/roomBelowContent';
 import { FavoriteCard } from '../components/FavoriteCard';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../models/failureMessage';
+import { failureMessage, refusesSession } from '../models/failureMessage';
 import { readPostList } from '../models/feed';
 import type { ZabrikPost } from '../models/post';
 import { postStatesOf } from '../models/postStates';
 import { pushScreen } from '../navigation/stack';
+import { useLogInAgain } from '../navigation/useLogInAgain';
 import { palette } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
 import { useIsFavorite } from '../hooks/usePostStates';
@@ -30,7 +31,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   const roomBelow = useRoomBelowContent();
   const [posts, setPosts] = useState<ZabrikPost[]>([]);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<{ message: string; sessionEnded: boolean }>();
 
   // Loads may overlap (a pull during a reload): each answer replaces the whole list.
   const load = useCallback(async () => {
@@ -44,7 +45,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
       if (isShown()) setPosts(next);
     } catch (failure) {
       // The held posts stay in memory behind the message until the next load shows them again.
-      if (isShown()) setError(failureMessage(failure));
+      if (isShown()) setError({ message: failureMessage(failure), sessionEnded: refusesSession(failure) });
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -65,6 +66,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   );
 
   const refreshControl = usePullToRefresh(load);
+  const { logIn } = useLogInAgain(api, () => void load());
   // A post unmarked on its screen leaves the list as soon as the member is back.
   const isFavorite = useIsFavorite(api);
   const marked = useMemo(() => posts.filter(isFavorite), [posts, isFavorite]);
@@ -78,7 +80,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
   if (loading && marked.length === 0) {
     body = <LoadingPanel label="Chargement des favoris" />;
   } else if (error !== undefined) {
-    body = <RetryPanel message={error} onRetry={() => void load()} />;
+    body = <RetryPanel message={error.message} onRetry={() => void load()} onLogIn={error.sessionEnded ? logIn : undefined} />;
   } else {
     body = (
       <FlashList

@@ -6,11 +6,12 @@ import type { ApiClient } from '../api/apiClient';
 import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
-import { failureMessage } from '../models/failureMessage';
+import { failureMessage, refusesSession } from '../models/failureMessage';
 import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { TitleBar } from '../components/TitleBar';
 import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/stack';
+import { useLogInAgain } from '../navigation/useLogInAgain';
 import {
   avatarLetter,
   notificationIdOf,
@@ -33,27 +34,48 @@ export interface NotificationsScreenProps extends ClosableProps {
   api: ApiClient;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'shown' };
+type Phase = { kind: 'loading' } | { kind: 'failed'; message: string; sessionEnded: boolean } | { kind: 'shown' };
 
 /** The list, its first load's outcome, and the list's operations. */
 function useNotificationList(api: ApiClient) {
   const isShown = useIsShown();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [notifications, setNotifications] = useState<JsonObject[]>([]);
+  const listShown = useRef(false);
+  // After a log-in over the list, the new session's list; set once `load` is made.
+  const readAgain = useRef(() => undefined as void);
+  const { logIn, offer } = useLogInAgain(api, () => readAgain.current());
+  // The list's steps fail without a word, but for a session the service
+  // refused: that is said in the message bar, with the log-in.
+  const tellRefusedSession = useCallback(
+    (failure: unknown) => {
+      const logInAction = offer(failure);
+      if (logInAction && isShown()) showMessage(failureMessage(failure), logInAction);
+    },
+    [offer, isShown],
+  );
 
   const load = useCallback(async () => {
     try {
       const next = readUnreadNotifications(await api.get('/notifications/'));
       if (!isShown()) return;
+      listShown.current = true;
       setNotifications(next);
       setPhase({ kind: 'shown' });
     } catch (failure) {
       if (!isShown()) return;
-      const message = failureMessage(failure);
-      // Only a first load that fails says so; a later one keeps the list on screen.
-      setPhase((current) => (current.kind === 'shown' ? current : { kind: 'failed', message }));
+      // Only a first load that fails says so in place; a later one keeps the list on screen.
+      if (listShown.current) tellRefusedSession(failure);
+      else setPhase({ kind: 'failed', message: failureMessage(failure), sessionEnded: refusesSession(failure) });
     }
-  }, [api, isShown]);
+  }, [api, isShown, tellRefusedSession]);
+
+  useEffect(() => {
+    readAgain.current = () => {
+      setPhase((current) => (current.kind === 'failed' ? { kind: 'loading' } : current));
+      void load();
+    };
+  }, [load]);
 
   const retry = () => {
     setPhase({ kind: 'loading' });
@@ -78,8 +100,9 @@ function useNotificationList(api: ApiClient) {
     if (!isShown()) return;
     try {
       await api.post(markRead, {});
-    } catch {
+    } catch (failure) {
       // Not marked read: the notification stays listed and nothing opens.
+      tellRefusedSession(failure);
       return;
     }
     if (!isShown()) return;
@@ -116,20 +139,21 @@ function useNotificationList(api: ApiClient) {
   const readAll = async () => {
     try {
       await api.post('/notifications/read-all/', {});
-    } catch {
+    } catch (failure) {
       // The list stays as it was.
+      tellRefusedSession(failure);
       return;
     }
     if (isShown()) setNotifications([]);
   };
 
-  return { phase, notifications, load, retry, open, readAll };
+  return { phase, notifications, load, retry, open, readAll, logIn };
 }
 
 /** The member's unread notifications; opening one leads to its post or to the message. */
 export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
   const roomBelow = useRoomBelowContent();
-  const { phase, notifications, load, retry, open, readAll } = useNotificationList(api);
+  const { phase, notifications, load, retry, open, readAll, logIn } = useNotificationList(api);
 
   useEffect(() => {
     void load();
@@ -141,7 +165,7 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
   if (phase.kind === 'loading') {
     body = <LoadingPanel label="Chargement des notifications" testID="notifications-progress" />;
   } else if (phase.kind === 'failed') {
-    body = <RetryPanel message={phase.message} onRetry={retry} />;
+    body = <RetryPanel message={phase.message} onRetry={retry} onLogIn={phase.sessionEnded ? logIn : undefined} />;
   } else if (notifications.length === 0) {
     body = (
       <View style={styles.centre}>

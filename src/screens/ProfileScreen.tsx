@@ -22,6 +22,7 @@ import {
   readUploadedAvatar,
 } from '../models/profile';
 import { backToFirstScreen, type ClosableProps, pushScreen } from '../navigation/stack';
+import { useLogInAgain } from '../navigation/useLogInAgain';
 import {
   type AvatarPicker,
   type PendingAvatar,
@@ -55,8 +56,9 @@ export function ProfileScreen({
   pickImage = pickAvatar,
   pendingImage = takePendingAvatar,
 }: ProfileScreenProps) {
-  const { state, load } = useLoad(async () => readOwnProfile(await api.get('/me/')));
+  const { state, load, refresh } = useLoad(async () => readOwnProfile(await api.get('/me/')));
   const isShown = useIsShown();
+  const { logIn } = useLogInAgain(api, () => void load());
 
   const logOut = async () => {
     try {
@@ -77,16 +79,28 @@ export function ProfileScreen({
     return <LoadingPanel label="Chargement du profil" />;
   }
   // Without a loaded account the form would send every field empty and erase
-  // the profile: a failed load offers another try, and the log-out for a
-  // session the service no longer accepts.
+  // the profile: a failed load offers another try, and the log-in again or the
+  // log-out for a session the service no longer accepts.
   if (state.kind === 'failed') {
     return (
-      <RetryPanel message={state.message} onRetry={() => void load()}>
+      <RetryPanel message={state.message} onRetry={() => void load()} onLogIn={state.sessionEnded ? logIn : undefined}>
         <LogOutButton logOut={logOut} />
       </RetryPanel>
     );
   }
-  return <ProfileForm api={api} profile={state.data} logOut={logOut} pickImage={pickImage} pendingImage={pendingImage} />;
+  // The form is the account's: one logged in again as another member gets
+  // theirs, not the fields typed for the first, which a save would write there.
+  return (
+    <ProfileForm
+      key={state.data.username}
+      api={api}
+      profile={state.data}
+      logOut={logOut}
+      readAgain={refresh}
+      pickImage={pickImage}
+      pendingImage={pendingImage}
+    />
+  );
 }
 
 function LogOutButton({ logOut, disabled = false }: { logOut: () => Promise<void>; disabled?: boolean }) {
@@ -116,16 +130,24 @@ function ProfileForm({
   api,
   profile,
   logOut,
+  readAgain,
   pickImage,
   pendingImage,
 }: {
   api: ApiClient;
   profile: OwnProfile;
   logOut: () => Promise<void>;
+  /** Reads the account again, keeping this form while it is the same member's. */
+  readAgain: () => Promise<void>;
   pickImage: AvatarPicker;
   pendingImage: PendingAvatar;
 }) {
-  const { busy: saving, isBusy, error, run, isShown } = useSubmit(describeFailure);
+  const { busy: saving, isBusy, error, sessionEnded, setError, run, isShown } = useSubmit(describeFailure);
+  // What the member typed stays for the save they will make again.
+  const { logIn } = useLogInAgain(api, () => {
+    setError(undefined);
+    void readAgain();
+  });
   const [texts, setTexts] = useState(profile.texts);
   const [preferences, setPreferences] = useState(profile.preferences);
   const [avatar, setAvatar] = useState(profile.avatar);
@@ -225,7 +247,7 @@ function ProfileForm({
           />
         </View>
       ))}
-      <ErrorLine message={error} />
+      <ErrorLine message={error} onLogIn={sessionEnded ? logIn : undefined} />
       <BusyButton busy={saving} icon="content-save" busyText="Enregistrement…" onPress={() => void save()}>
         Enregistrer
       </BusyButton>

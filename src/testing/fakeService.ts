@@ -62,6 +62,11 @@ export class MemoryStore implements KeyValueStore {
   delete = async (key: string) => void this.entries.delete(key);
 }
 
+/** A store read without waiting, as the preview's local storage is. */
+export class InstantStore extends MemoryStore {
+  readAtOnce = (key: string) => this.entries.get(key) ?? null;
+}
+
 /** A promise with its resolve and reject handles, to hold an answer back. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

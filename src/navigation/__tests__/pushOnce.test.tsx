@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TOKEN_KEY } from '../../api/apiClient';
 import { ZabrikPost } from '../../models/post';
 import { FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { navigatorKey, pushScreen } from '../stack';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 function memberApp() {
   const service = new FakeService()

@@ -4,13 +4,10 @@ import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../models/messages';
 import { FavoritesScreen } from '../FavoritesScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
-import { renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
-
-// Screens pushed on the stack load their code on first use: give them time to arrive.
-const LAZY_SCREEN = { timeout: 5000 };
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const favorites = (...slugs: string[]) => ({
   json: { results: slugs.map((slug) => postJson(slug, { viewer: { is_favorite: true, reaction: null } })) },

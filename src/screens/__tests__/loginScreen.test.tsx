@@ -1,18 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONNECTION_FAILED } from '../../models/messages';
-import { pushScreen } from '../../navigation/stack';
 import { LoginScreen } from '../LoginScreen';
 import { deferred, FakeService, type Answer } from '../../testing/fakeService';
+import { FakeStack, recordPushes } from '../../testing/fakeStack';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../navigation/stack', () => ({ ...jest.requireActual('../../navigation/stack'), pushScreen: jest.fn() }));
+const pushScreen = recordPushes();
 
 const refused = { status: 400, json: { error: { message: 'Pseudo ou mot de passe incorrect.' } } };
 
 function renderLogin(service: FakeService) {
   const onAuthenticated = jest.fn();
-  const view = renderScreen((api) => <LoginScreen api={api} onAuthenticated={onAuthenticated} />, service);
+  const view = renderScreen(
+    (api) => (
+      <FakeStack opened={pushScreen}>
+        <LoginScreen api={api} onAuthenticated={onAuthenticated} />
+      </FakeStack>
+    ),
+    service,
+  );
   return { ...view, onAuthenticated };
 }
 

@@ -4,10 +4,10 @@ import { ApiClient, TOKEN_KEY } from '../../api/apiClient';
 import { navigatorKey } from '../../navigation/stack';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { type Answer, deferred, FakeService, feedPage, MemoryStore, postJson } from '../../testing/fakeService';
-import { renderApp } from '../../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const REPLY = {
   id: 1,

@@ -4,8 +4,10 @@ import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../models/messages';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const codeSent = { json: { message: 'Un code vient d’être envoyé.' } };
 const changed = { json: { message: 'Ton mot de passe a été modifié.' } };

@@ -9,8 +9,10 @@ import { navigatorKey } from '../../navigation/stack';
 import { ImageTooLarge, type PickedAvatar, UnreadableImage } from '../../platform/avatarPicker';
 import { ProfileScreen } from '../ProfileScreen';
 import { deferred, FakeService, feedPage, MemoryStore, type Answer } from '../../testing/fakeService';
-import { LAZY_SCREEN, logInWith, renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const user = {
   username: 'demo',

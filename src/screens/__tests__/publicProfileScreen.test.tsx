@@ -3,15 +3,22 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { CONNECTION_FAILED } from '../../models/messages';
-import { pushScreen } from '../../navigation/stack';
 import { PublicProfileScreen } from '../PublicProfileScreen';
 import { FakeService, postJson } from '../../testing/fakeService';
+import { FakeStack, recordPushes } from '../../testing/fakeStack';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../navigation/stack', () => ({ ...jest.requireActual('../../navigation/stack'), pushScreen: jest.fn() }));
+const pushScreen = recordPushes();
 
 function renderProfile(service: FakeService, username = 'lea_m') {
-  return renderScreen((api) => <PublicProfileScreen api={api} username={username} />, service);
+  return renderScreen(
+    (api) => (
+      <FakeStack opened={pushScreen}>
+        <PublicProfileScreen api={api} username={username} />
+      </FakeStack>
+    ),
+    service,
+  );
 }
 
 // The "@" line repeats the title bar's name: drawn, not read a second time.

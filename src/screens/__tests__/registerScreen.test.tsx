@@ -4,8 +4,10 @@ import { TOKEN_KEY } from '../../api/apiClient';
 import { CONNECTION_FAILED } from '../../models/messages';
 import { RegisterScreen } from '../RegisterScreen';
 import { deferred, FakeService, feedPage, type Answer } from '../../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../../testing/renderApp';
 import { renderScreen } from '../../testing/renderScreen';
+
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const taken = { status: 400, json: { error: { message: 'Ce pseudo est déjà pris.' } } };
 const created = { status: 201, json: { token: 'nouveau', message: 'Ton compte est créé.' } };

@@ -6,7 +6,6 @@ import type { ZabrikPost } from '../../models/post';
 import { preloadScreen } from '../../navigation/lazyScreens';
 import { pushScreen } from '../../navigation/stack';
 import { useOnShownAgain } from '../../navigation/useOnShownAgain';
-import { forgetEarlyAnswers } from '../../platform/earlyFetch';
 import { palette } from '../../theme';
 import { useIsShown } from '../../hooks/useIsShown';
 import { CategoryChips } from './CategoryChips';
@@ -48,8 +47,8 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   useEffect(() => {
     if (!firstLoadsEnded) return;
     // The answers the preview's page asked for early were for these first loads only (web only).
-    forgetEarlyAnswers();
-  }, [firstLoadsEnded]);
+    api.forgetEarlyAnswers();
+  }, [api, firstLoadsEnded]);
 
   const hasCards = posts.length > 0;
   useEffect(() => {

@@ -4,7 +4,6 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
-import { refusesSession } from '../../models/failureMessage';
 import { CONNECTION_FAILED } from '../../models/messages';
 import { ErrorLine } from '../../components/ErrorLine';
 import { ROOM_BELOW_FOCUSED_FIELD } from '../../components/FormColumn';
@@ -16,8 +15,8 @@ import { TitleBar } from '../../components/TitleBar';
 import { profileNameOf } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { fetchPost } from '../../models/postLookup';
-import { logInAgain } from '../../navigation/loginFlow';
 import { pushScreen, type ClosableProps } from '../../navigation/stack';
+import { useLogInAgain } from '../../navigation/useLogInAgain';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { pressedState } from '../../platform/pressedState';
 import { ProgressIndicator } from '../../platform/progressIndicator';
@@ -50,28 +49,8 @@ const COMPOSER_LINE_HEIGHT = 22;
 export function PostScreen({ api, post, targetCommentId, onRequestAuthentication, close }: PostScreenProps & Partial<ClosableProps>) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
-  const afterLogInAgain = useRef<() => void>(() => undefined);
-  // Confirmations and refusals alike go to the app's message bar, while the
-  // screen is shown. A session that ended elsewhere comes with the log-in,
-  // over this screen, which keeps what the member typed.
-  const notify = useCallback(
-    (message: string, failure?: unknown) => {
-      if (!isShown()) return;
-      const logIn = () =>
-        void logInAgain(api).then((loggedIn) => {
-          if (loggedIn && isShown()) afterLogInAgain.current();
-        });
-      showMessage(message, refusesSession(failure) ? { label: 'Se connecter', onPress: logIn } : undefined);
-    },
-    [api, isShown],
-  );
-  const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
-  const { dialog, showDialog } = useDialogs();
-  const [drafts] = useState(() => new Drafts());
   const { listProps, contentRef, scrollToCard, bringIntoView, keepInPlace } = useRevealScroll();
   const keepAboveMessage = useCallback((card: View) => bringIntoView(card, insets.bottom + MESSAGE_BAR_ROOM), [bringIntoView, insets.bottom]);
-
-  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const thread = useCommentThread({
     api,
     slug: post.slug,
@@ -81,17 +60,29 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
     keepInPlace,
     showAboveMessage: keepAboveMessage,
   });
+  const { loadComments, reloadAfterAction } = thread;
+  const { offer: offerLogIn } = useLogInAgain(api, () => {
+    // The new session's marks and the thread as this member may act on it.
+    void fetchPost(api, post.slug).catch(() => undefined);
+    void reloadAfterAction();
+  });
+  // Confirmations and refusals alike go to the app's message bar, while the
+  // screen is shown. A session that ended elsewhere comes with the log-in,
+  // over this screen, which keeps what the member typed.
+  const notify = useCallback(
+    (message: string, failure?: unknown) => {
+      if (isShown()) showMessage(message, offerLogIn(failure));
+    },
+    [isShown, offerLogIn],
+  );
+  const ensureAuthenticated = useAuthGate(api, onRequestAuthentication, notify);
+  const { dialog, showDialog } = useDialogs();
+  const [drafts] = useState(() => new Drafts());
+
+  const reactions = useReactions({ api, post, isShown, notify, ensureAuthenticated, showDialog, drafts });
   const published = usePublishedInView(thread, keepAboveMessage);
   const actions = useCommentActions({ api, post, thread: published.thread, isShown, notify, ensureAuthenticated, showDialog, drafts });
-  const { loadComments, reloadAfterAction } = thread;
   const composerHeight = useLinesHeight(3, COMPOSER_LINE_HEIGHT, 32);
-  useEffect(() => {
-    // The new session's marks and the thread as this member may act on it.
-    afterLogInAgain.current = () => {
-      void fetchPost(api, post.slug).catch(() => undefined);
-      void reloadAfterAction();
-    };
-  }, [api, post.slug, reloadAfterAction]);
   // A pull reads the post (its texts here, its marks and counts for every screen) and its thread again.
   const [texts, setTexts] = useState(post);
   const refreshControl = usePullToRefresh(async () => {

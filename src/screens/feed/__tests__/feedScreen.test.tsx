@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../../../api/apiClient';
-import { forgetEarlyAnswers } from '../../../platform/earlyFetch';
 import { FeedScreen } from '../FeedScreen';
 import { deferred, FakeService, feedPage, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
-import { logInWith, renderApp } from '../../../testing/renderApp';
+import { LOADING_CODE, loadLaterCode, logInWith, renderApp } from '../../../testing/renderApp';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
-jest.mock('../../../platform/earlyFetch', () => ({ ...jest.requireActual('../../../platform/earlyFetch'), forgetEarlyAnswers: jest.fn() }));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 const categories = { json: { results: [{ name: 'Humour', slug: 'humour' }, 'pas un objet', { name: 'Sport', slug: 'sport' }] } };
 
@@ -191,13 +189,12 @@ describe('the answers the web page asked for early', () => {
     ['the chips fail', new TypeError('Network request failed')],
     ['the chips are refused', { status: 500, json: {} }],
   ])('are forgotten once the first page and the chips have ended: %s', async (_case, categoriesEnd) => {
-    jest.mocked(forgetEarlyAnswers).mockClear();
     const held = deferred<void>();
     const service = feedService().on('GET /categories/', async () => {
       await held.promise;
       return categoriesEnd;
     });
-    await openFeed(service);
+    const { forgetEarlyAnswers } = await openFeed(service);
     await act(async () => undefined);
     expect(forgetEarlyAnswers).not.toHaveBeenCalled();
     await act(async () => held.resolve());
@@ -205,9 +202,8 @@ describe('the answers the web page asked for early', () => {
   });
 
   test('are forgotten also when the first page fails', async () => {
-    jest.mocked(forgetEarlyAnswers).mockClear();
     const service = feedService().on('GET /feed/', new TypeError('Network request failed'));
-    renderApp({ service });
+    const { forgetEarlyAnswers } = renderApp({ service });
     await waitFor(() => expect(forgetEarlyAnswers).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(/^Publication /)).toBeNull();
   });

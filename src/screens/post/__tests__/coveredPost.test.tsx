@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PAUSE_PLAYER_SCRIPT } from '../../../media/playerPageScripts';
 import { navigatorKey } from '../../../navigation/stack';
 import { FakeService, feedPage, postJson } from '../../../testing/fakeService';
-import { LAZY_SCREEN, renderApp } from '../../../testing/renderApp';
+import { LAZY_SCREEN, LOADING_CODE, loadLaterCode, renderApp } from '../../../testing/renderApp';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
+beforeAll(loadLaterCode, LOADING_CODE);
 
 interface FakePlayer {
   playing: boolean;

@@ -8,8 +8,6 @@ import { PostScreen } from '../PostScreen';
 import { type Answer, deferred, FakeService, postJson } from '../../../testing/fakeService';
 import { renderScreen } from '../../../testing/renderScreen';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
-
 const SLUG = 'le-chat';
 const THREAD = `GET /posts/${SLUG}/comments/list/`;
 const CONNECTION = 'Connexion impossible. Vérifie ta connexion et réessaie.';

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from '../../../icons/AppIcon';
 import type { JsonObject } from '../../../api/json';
 import { ZabrikPost } from '../../../models/post';
-import * as navigation from '../../../navigation/stack';
 import { PostScreen } from '../PostScreen';
 import { type Answer, deferred, FakeService, MemoryStore, postJson, type SentRequest } from '../../../testing/fakeService';
 import { pressBack } from '../../../testing/fakeBackButton';
+import { FakeStack, type PushRecorder, recordPushes } from '../../../testing/fakeStack';
 import { renderScreen } from '../../../testing/renderScreen';
 import { palette } from '../../../theme';
-
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
 
 const GATE = 'Connecte-toi ou crée un compte pour effectuer cette action.';
 const SLUG = 'le-chat';
@@ -78,16 +76,20 @@ function openPost(
     targetCommentId,
     onRequestAuthentication,
     given = post(),
-  }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean>; given?: ZabrikPost } = {},
+    opened,
+  }: { loggedIn?: boolean; targetCommentId?: number; onRequestAuthentication?: () => Promise<boolean>; given?: ZabrikPost; opened?: PushRecorder } = {},
 ) {
   const store = new MemoryStore();
   let leaveScreen = () => undefined as void;
+  // On a stack, the screens it opens report their openings to `opened`.
+  const onStack = (screen: ReactElement) => (opened ? <FakeStack opened={opened}>{screen}</FakeStack> : screen);
   const utils = renderScreen(
-    (api) => (
-      <Leavable leaveWith={(leave) => (leaveScreen = leave)}>
-        <PostScreen api={api} post={given} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />
-      </Leavable>
-    ),
+    (api) =>
+      onStack(
+        <Leavable leaveWith={(leave) => (leaveScreen = leave)}>
+          <PostScreen api={api} post={given} targetCommentId={targetCommentId} onRequestAuthentication={onRequestAuthentication} />
+        </Leavable>,
+      ),
     service,
     store,
   );
@@ -98,7 +100,7 @@ function openPost(
   return { ...utils, leave: () => act(() => leaveScreen()) };
 }
 
-async function openLoggedIn(service = threadService(), options: { targetCommentId?: number } = {}, shown = 'Premier') {
+async function openLoggedIn(service = threadService(), options: { targetCommentId?: number; opened?: PushRecorder } = {}, shown = 'Premier') {
   const utils = openPost(service, options);
   await screen.findByText(shown);
   return utils;
@@ -1040,11 +1042,10 @@ describe('what the screen shows of the post and its comments', () => {
     ['an author with a name only', { name: 'Léa' }, undefined],
     ['no author', null, undefined],
   ])('tapping the name of %s opens that public profile', async (_case, author, opened) => {
-    const push = jest.spyOn(navigation, 'pushScreen').mockResolvedValue(undefined);
-    const { api } = await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { author })] } }));
+    const push = recordPushes();
+    const { api } = await openLoggedIn(threadService({ 1: { results: [comment(1, 'Premier', { author })] } }), { opened: push });
     fireEvent.press(screen.getByText(/^@/));
     expect(push.mock.calls).toEqual(opened === undefined ? [] : [['PublicProfile', { api, username: opened }]]);
-    push.mockRestore();
   });
 
   const aspectAround = (testID: string) => {

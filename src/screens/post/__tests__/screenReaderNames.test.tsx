@@ -7,8 +7,6 @@ import { FakeService, postJson } from '../../../testing/fakeService';
 import { renderScreen } from '../../../testing/renderScreen';
 import { PostScreen } from '../PostScreen';
 
-jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../testing/fakeKeyboard'));
-
 const SLUG = 'le-chat';
 // The texts react-native-paper gives screen readers when it is told nothing.
 const LIBRARY_DEFAULTS = ['Close menu', 'Close modal', 'Back', 'Close', 'Close icon'];
