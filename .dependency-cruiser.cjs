@@ -1,5 +1,5 @@
 // The app's layers, from the top: the shell (ZabrikApp.tsx, screenRoutes.ts)
-// → screens/ → push/, navigation/, hooks/, components/, media/, icons/
+// → screens/ (with a folder for each screen of several pieces: feed/, post/) → push/, navigation/, hooks/, components/, media/, icons/
 // → models/ → api/ → platform/. A file imports from its own layer or lower
 // ones. Tests and src/testing/ may import anything.
 

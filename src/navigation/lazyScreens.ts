@@ -1,3 +1,5 @@
+// Screens whose code loads when they are first opened or asked for ahead,
+// with the fonts of their first frame readied then.
 import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 

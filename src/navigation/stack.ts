@@ -1,3 +1,5 @@
+// The root stack's registry of pushes: what each screen is given, opening and
+// closing a screen from code, and the wrapper that hands a route its props.
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
 
