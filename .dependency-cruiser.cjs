@@ -1,7 +1,8 @@
 // The app's layers, from the top: the shell (ZabrikApp.tsx, screenRoutes.ts)
-// → screens/ (with a folder for each screen of several pieces: feed/, post/) → push/, navigation/, hooks/, components/, media/, icons/
-// → models/ → api/ → platform/. A file imports from its own layer or lower
-// ones. Tests and src/testing/ may import anything.
+// → screens/ (a folder for each screen of several pieces: feed/, post/)
+// → push/, navigation/, hooks/, components/, media/, icons/ → models/ → api/
+// → platform/. A file imports from its own layer or lower ones. Tests and
+// src/testing/ may import anything.
 
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 const SHELL = '^src/(ZabrikApp\\.tsx|screenRoutes\\.ts)$';
