@@ -1,6 +1,6 @@
 // Comments stay the JSON objects the service sent; these read them where they are shown.
 import { MAX_REPLY_DEPTH } from '../api/contract';
-import { isJsonObject, type JsonObject, type JsonValue, presentText, type Unchecked } from '../api/json';
+import { integerOf, isJsonObject, type JsonObject, type JsonValue, textOf, type Unchecked } from '../api/json';
 import type { WireComment, WireCommentAnswer, WireCommentPage, WireMember } from '../api/wire';
 
 /** A comment as the service sent it, read by its wire keys. */
@@ -12,11 +12,6 @@ export const DEEPEST_DRAWN_LEVEL = 8;
 /** The level a comment's card is drawn at. */
 export const drawnLevel = (level: number) => Math.min(level, DEEPEST_DRAWN_LEVEL);
 
-/** Any JSON value as the text a member would read. */
-export function textOf(value: JsonValue | undefined): string {
-  return presentText(value) ?? '';
-}
-
 /** The first of the values that is neither absent nor null. */
 function firstPresent(...values: (JsonValue | undefined)[]): JsonValue | undefined {
   return values.find((value) => value !== undefined && value !== null);
@@ -24,17 +19,16 @@ function firstPresent(...values: (JsonValue | undefined)[]): JsonValue | undefin
 
 /** The comment's integer id; a comment without one is never the target. */
 export function commentId(comment: SentComment): number | undefined {
-  const id = comment.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  return integerOf(comment.id);
 }
 
 export function commentText(comment: SentComment): string {
-  return textOf(firstPresent(comment.content, comment.text));
+  return textOf(firstPresent(comment.content, comment.text)) ?? '';
 }
 
 /** The comment's own text for editing: "content" only, never the "text" fallback. */
 export function editableText(comment: SentComment): string {
-  return textOf(comment.content);
+  return textOf(comment.content) ?? '';
 }
 
 /** The author's object, when the service sent one rather than a name alone. */
@@ -47,11 +41,11 @@ function authorOf(comment: SentComment): Unchecked<WireMember> | undefined {
 export function commentAuthor(comment: SentComment): string {
   const author = authorOf(comment);
   const name = author ? firstPresent(author.username, author.name) : firstPresent(comment.username, comment.author);
-  return name === undefined ? 'Utilisateur' : textOf(name);
+  return name === undefined ? 'Utilisateur' : (textOf(name) ?? '');
 }
 
 export function commentAvatar(comment: SentComment): string {
-  return textOf(authorOf(comment)?.avatar);
+  return textOf(authorOf(comment)?.avatar) ?? '';
 }
 
 /** The member name whose public profile the author's line opens, if any. */
@@ -68,8 +62,7 @@ export function commentReplies(comment: SentComment): JsonObject[] {
 
 /** Whether "Répondre" is offered: by the service's depth, else by the level the card is drawn at. */
 export function canReply(comment: SentComment, level: number): boolean {
-  const depth = comment.depth;
-  return (typeof depth === 'number' && Number.isInteger(depth) ? depth : level) < MAX_REPLY_DEPTH;
+  return (integerOf(comment.depth) ?? level) < MAX_REPLY_DEPTH;
 }
 
 export function viewerCommentReaction(comment: SentComment): 'like' | 'dislike' | undefined {
@@ -78,11 +71,11 @@ export function viewerCommentReaction(comment: SentComment): 'like' | 'dislike' 
 }
 
 export function likeCount(comment: SentComment): string {
-  return textOf(firstPresent(comment.like_count, 0));
+  return textOf(firstPresent(comment.like_count, 0)) ?? '';
 }
 
 export function dislikeCount(comment: SentComment): string {
-  return textOf(firstPresent(comment.dislike_count, 0));
+  return textOf(firstPresent(comment.dislike_count, 0)) ?? '';
 }
 
 export interface CommentMenu {

@@ -1,6 +1,6 @@
 // Readers of the in-app notifications as the service sends them. Each notification
 // stays the service's JSON object; these functions read it where it is shown.
-import { isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, presentText, requiredList, type Unchecked } from '../api/json';
+import { integerOf, isJsonObject, type JsonObject, JsonShapeError, type JsonValue, optionalInt, requiredList, textOf, type Unchecked } from '../api/json';
 import type { WireMember, WireNotification, WireNotificationList } from '../api/wire';
 import { apiPath, UnusablePathSegment } from '../api/paths';
 
@@ -23,7 +23,7 @@ export function readUnreadNotifications(answer: JsonObject): JsonObject[] {
 
 /** The card's title and the detail screen's text. */
 export function notificationMessage(notification: SentNotification): string {
-  return presentText(notification.message) ?? NOTIFICATION_FALLBACK;
+  return textOf(notification.message) ?? NOTIFICATION_FALLBACK;
 }
 
 /** The first letter of the actor's name in capitals, or "?" when there is none. */
@@ -39,12 +39,12 @@ const postOf = (notification: SentNotification): Unchecked<NonNullable<WireNotif
 
 /** The card's second line: the post's title, or "". */
 export function postTitle(notification: SentNotification): string {
-  return presentText(postOf(notification)?.title) ?? '';
+  return textOf(postOf(notification)?.title) ?? '';
 }
 
 /** The slug of the post a notification is about; undefined for any other notification. */
 export function postSlugOf(notification: SentNotification): string | undefined {
-  return presentText(postOf(notification)?.slug);
+  return textOf(postOf(notification)?.slug);
 }
 
 /** The comment to reveal: an integer, or undefined for null or none; any other value fails. */
@@ -54,8 +54,7 @@ export function targetCommentIdOf(notification: SentNotification): number | unde
 
 /** The notification's "id" when it is an integer. */
 export function notificationIdOf(notification: SentNotification): number | undefined {
-  const id = notification.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  return integerOf(notification.id);
 }
 
 /**
@@ -63,8 +62,9 @@ export function notificationIdOf(notification: SentNotification): number | undef
  * notification: any other id throws `UnusablePathSegment`, and nothing is sent.
  */
 export function readPath(id: JsonValue | undefined): string {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new UnusablePathSegment();
-  return apiPath`/notifications/${id}/read/`;
+  const integer = integerOf(id);
+  if (integer === undefined) throw new UnusablePathSegment();
+  return apiPath`/notifications/${integer}/read/`;
 }
 
 /** The list without every notification that has the same "id" as the opened one. */

@@ -1,7 +1,7 @@
 // The content suggestion form's rules, its request body and the reading of
 // the member's earlier suggestions, without any screen.
 import { SUGGESTION_REFUSALS } from '../api/contract';
-import { type JsonObject, type JsonValue, objectsOf, type Unchecked } from '../api/json';
+import { type JsonObject, objectsOf, textOf, type Unchecked } from '../api/json';
 import { isWebLink } from '../api/webLinks';
 import type { WireSuggestion, WireSuggestionList, WireSuggestionSent } from '../api/wire';
 
@@ -37,13 +37,6 @@ export interface SuggestionCard {
   statusRole: StatusRole;
   /** The staff's answer; "" when there is none. */
   adminNote: string;
-}
-
-// Texts, numbers and booleans read as text; null, a missing key, a list or an object as nothing.
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }
 
 export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): SuggestionCard {

@@ -91,7 +91,7 @@ describe('suggestion history', () => {
     ['an unknown status', { status: 'pending', status_label: 'En attente' }, ['', 'En attente', 'accent', '']],
     ['a status in capitals', { status: 'ACCEPTED' }, ['', 'À examiner', 'accent', '']],
     ['a status that is not text', { status: 1 }, ['', 'À examiner', 'accent', '']],
-    ['values of other types', { title: 42, status_label: true, admin_note: { texte: 'x' } }, ['42', 'true', 'accent', '']],
+    ['values of other types', { title: 42, status_label: true, admin_note: { texte: 'x' } }, ['42', 'À examiner', 'accent', '']],
     ['an empty note', { admin_note: '' }, ['', 'À examiner', 'accent', '']],
   ])('a card with %s', (_case, suggestion, [title, statusLabel, statusRole, adminNote]) => {
     expect(readSuggestionCard(suggestion as never)).toEqual({ title, statusLabel, statusRole, adminNote });

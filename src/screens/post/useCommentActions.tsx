@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { isJsonObject, type JsonObject, presentText } from '../../api/json';
+import { isJsonObject, type JsonObject, textOf } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, commentId, editableText, repliesBelow, sentComment, textOf } from '../../models/comment';
+import { commentAuthor, commentId, editableText, repliesBelow, sentComment } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { postStatesOf } from '../../models/postStates';
 import { attempt, type Notify } from './attempt';
@@ -29,8 +29,8 @@ interface ActionsDeps {
   drafts: Drafts;
 }
 
-const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${textOf(comment.id)}/${action}/`;
-const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id)}`;
+const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${textOf(comment.id) ?? ''}/${action}/`;
+const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id) ?? ''}`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
 export function useCommentActions({ api, post, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
@@ -189,7 +189,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
       if (!(await confirmReport())) return;
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
-        notify(presentText(answer.message) ?? 'Commentaire signalé.');
+        notify(textOf(answer.message) ?? 'Commentaire signalé.');
       }, notify);
     },
     [api, notify, confirmReport],

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { type JsonObject, presentText } from '../../api/json';
+import { type JsonObject, textOf } from '../../api/json';
 import { apiPath } from '../../api/paths';
 import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { type MarkKind, type PostState, postStatesOf } from '../../models/postStates';
@@ -119,7 +119,7 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
     await attempt(
       async () => {
         const answer = await api.post(apiPath`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
-        notify(presentText(answer.message) ?? 'Signalement transmis.');
+        notify(textOf(answer.message) ?? 'Signalement transmis.');
       },
       notify,
       () => drafts.keep(REPORT_DRAFT, report),
