@@ -22,16 +22,11 @@ export function suggestionBody(title: string, link: string, reason: string) {
   return { title: title.trim(), source_url: link.trim(), message: reason.trim() };
 }
 
-/** The suggestions of an answer: its objects, each copied, in the service's order. */
-export function readSuggestionHistory(answer: JsonObject): JsonObject[] {
-  const list: Unchecked<WireSuggestionList> = answer;
-  return objectsOf(list, 'results').map((item) => ({ ...item }));
-}
-
 /** Which palette role colours a status. */
 export type StatusRole = 'success' | 'errorText' | 'accent';
 
-export interface SuggestionCard {
+/** An earlier suggestion as its card shows it; read once from the service's object. */
+export interface ZabrikSuggestion {
   title: string;
   statusLabel: string;
   statusRole: StatusRole;
@@ -39,7 +34,9 @@ export interface SuggestionCard {
   adminNote: string;
 }
 
-export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): SuggestionCard {
+/** One suggestion; never fails, whatever its values. */
+export function readSuggestion(json: JsonObject): ZabrikSuggestion {
+  const suggestion: Unchecked<WireSuggestion> = json;
   const status = suggestion.status;
   return {
     title: textOf(suggestion.title) ?? '',
@@ -47,6 +44,12 @@ export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): Sugge
     statusRole: status === 'accepted' ? 'success' : status === 'rejected' ? 'errorText' : 'accent',
     adminNote: textOf(suggestion.admin_note) ?? '',
   };
+}
+
+/** The suggestions of an answer: its objects, in the service's order; anything else in the list is skipped. */
+export function readSuggestionHistory(answer: JsonObject): ZabrikSuggestion[] {
+  const list: Unchecked<WireSuggestionList> = answer;
+  return objectsOf(list, 'results').map(readSuggestion);
 }
 
 export const SENT_FALLBACK = 'Suggestion envoyée.';
