@@ -199,6 +199,12 @@ export function placeAfterRemoval(thread: JsonObject[], id: number): number | un
   return undefined;
 }
 
+/** The id of the comment a reply's answer says was stored, if it says. */
+export function storedCommentId(answer: JsonObject): number | undefined {
+  const { comment: stored }: Unchecked<WireCommentAnswer> = answer;
+  return isJsonObject(stored) ? commentId(stored) : undefined;
+}
+
 /** What a new comment looks like until the thread is read again, when the service sends none back. */
 export function sentComment(answer: JsonObject, content: string): JsonObject {
   const { comment: stored }: Unchecked<WireCommentAnswer> = answer;

@@ -3,7 +3,8 @@
 import { SUGGESTION_REFUSALS } from '../api/contract';
 import { type JsonObject, objectsOf, textOf, type Unchecked } from '../api/json';
 import { isWebLink } from '../api/webLinks';
-import type { WireSuggestion, WireSuggestionList, WireSuggestionSent } from '../api/wire';
+import type { WireSuggestion, WireSuggestionList } from '../api/wire';
+import { confirmationText } from './confirmation';
 
 export const TITLE_MISSING = SUGGESTION_REFUSALS.titleMissing;
 export const LINK_INVALID = SUGGESTION_REFUSALS.linkInvalid;
@@ -56,6 +57,5 @@ export const SENT_FALLBACK = 'Suggestion envoyée.';
 
 /** What the message bar says once the service took a suggestion. */
 export function sentMessage(answer: JsonObject): string {
-  const sent: Unchecked<WireSuggestionSent> = answer;
-  return textOf(sent.message) ?? SENT_FALLBACK;
+  return confirmationText(answer, SENT_FALLBACK);
 }

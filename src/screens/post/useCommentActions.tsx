@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { isJsonObject, type JsonObject, textOf } from '../../api/json';
+import { type JsonObject, textOf } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, commentId, editableText, repliesBelow, sentComment } from '../../models/comment';
+import { commentAuthor, commentId, editableText, repliesBelow, sentComment, storedCommentId } from '../../models/comment';
+import { confirmationText } from '../../models/confirmation';
 import type { ZabrikPost } from '../../models/post';
 import { postStatesOf } from '../../models/postStates';
 import { attempt, type Notify } from './attempt';
@@ -102,8 +103,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
           if (!isShown()) return;
           notify('Commentaire publié.');
           // The reply shows under its parent, which stays in place; the service may say which it is.
-          const stored = answer.comment;
-          await reloadAfterAction({ keep: commentId(comment), show: isJsonObject(stored) ? commentId(stored) : undefined });
+          await reloadAfterAction({ keep: commentId(comment), show: storedCommentId(answer) });
         },
         notify,
         () => drafts.keep(draft, content),
@@ -189,7 +189,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
       if (!(await confirmReport())) return;
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
-        notify(textOf(answer.message) ?? 'Commentaire signalé.');
+        notify(confirmationText(answer, 'Commentaire signalé.'));
       }, notify);
     },
     [api, notify, confirmReport],
