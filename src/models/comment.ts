@@ -231,7 +231,8 @@ export function placeAfterRemoval(thread: ZabrikComment[], id: number): number |
 /** The id of the comment a reply's answer says was stored, if it says. */
 export function storedCommentId(answer: JsonObject): number | undefined {
   const { comment: stored }: Unchecked<WireCommentAnswer> = answer;
-  return isJsonObject(stored) ? integerOf((stored as SentComment).id) : undefined;
+  const comment: SentComment | undefined = isJsonObject(stored) ? stored : undefined;
+  return integerOf(comment?.id);
 }
 
 /** What a new comment looks like until the thread is read again, when the service sends none back. */
