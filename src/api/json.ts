@@ -63,8 +63,9 @@ export function requiredBool<T>(source: Unchecked<T>, key: KeyOf<T>): boolean {
 export function optionalInt<T>(source: Unchecked<T> | undefined, key: KeyOf<T>): number | undefined {
   const value = source?.[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonShapeError(`"${key}" n’est pas un entier`);
-  return value;
+  const integer = integerOf(value);
+  if (integer === undefined) throw new JsonShapeError(`"${key}" n’est pas un entier`);
+  return integer;
 }
 
 export function requiredList<T>(source: Unchecked<T>, key: KeyOf<T>): JsonValue[] {
@@ -81,13 +82,27 @@ export function objectsOf<T>(source: Unchecked<T>, key: KeyOf<T>): JsonObject[] 
   return value.filter(isJsonObject);
 }
 
-/** Any value at key, shown as text (a text as it is, other values as JSON); absent or null give undefined. */
+/** The value at key read by the text rule (see textOf). */
 export function anyText<T>(source: Unchecked<T>, key: KeyOf<T>): string | undefined {
-  return presentText(source[key]);
+  return textOf(source[key]);
 }
 
-/** Any value that is there as the text a member would read (a text as it is, anything else as JSON); absent or null give undefined. */
-export function presentText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/**
+ * The app's one rule for showing a value the service sent as text: a text as
+ * it is, a finite number in its decimal form; anything else (absent, null, a
+ * boolean, a list, an object) has no text, and the reader puts its fallback.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The app's one rule for an integer the service sent: a number that is a
+ * whole number within the range a double holds exactly (ids go into paths
+ * and are compared, so one that rounds would name another); else undefined.
+ */
+export function integerOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }

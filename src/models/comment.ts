@@ -1,6 +1,7 @@
-// Comments stay the JSON objects the service sent; these read them where they are shown.
+// Comments, read once from the service's objects into the records the
+// thread shows and acts on, with the rules that page and place them.
 import { MAX_REPLY_DEPTH } from '../api/contract';
-import { isJsonObject, type JsonObject, type JsonValue, presentText, type Unchecked } from '../api/json';
+import { integerOf, isJsonObject, type JsonObject, type JsonValue, textOf, type Unchecked } from '../api/json';
 import type { WireComment, WireCommentAnswer, WireCommentPage, WireMember } from '../api/wire';
 
 /** A comment as the service sent it, read by its wire keys. */
@@ -12,29 +13,37 @@ export const DEEPEST_DRAWN_LEVEL = 8;
 /** The level a comment's card is drawn at. */
 export const drawnLevel = (level: number) => Math.min(level, DEEPEST_DRAWN_LEVEL);
 
-/** Any JSON value as the text a member would read. */
-export function textOf(value: JsonValue | undefined): string {
-  return presentText(value) ?? '';
+export interface CommentMenu {
+  edit: boolean;
+  report: boolean;
+}
+
+/** A comment as its card shows it, with its replies; built once per reading of the thread, never changed. */
+export interface ZabrikComment {
+  /** without an integer id a comment cannot be acted on, nor be revealed */
+  readonly id: number | undefined;
+  /** "content", else the older "text" */
+  readonly text: string;
+  /** the comment's own text for editing: "content" only, never the "text" fallback */
+  readonly editableText: string;
+  /** the name shown after "@" */
+  readonly author: string;
+  /** "" when the service sent none */
+  readonly avatar: string;
+  /** the member name whose public profile the author's line opens, if any */
+  readonly profileName: string | undefined;
+  /** the service's depth, when it is an integer */
+  readonly depth: number | undefined;
+  readonly viewerReaction: 'like' | 'dislike' | undefined;
+  readonly likeCount: string;
+  readonly dislikeCount: string;
+  readonly menu: CommentMenu;
+  readonly replies: readonly ZabrikComment[];
 }
 
 /** The first of the values that is neither absent nor null. */
 function firstPresent(...values: (JsonValue | undefined)[]): JsonValue | undefined {
   return values.find((value) => value !== undefined && value !== null);
-}
-
-/** The comment's integer id; a comment without one is never the target. */
-export function commentId(comment: SentComment): number | undefined {
-  const id = comment.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
-export function commentText(comment: SentComment): string {
-  return textOf(firstPresent(comment.content, comment.text));
-}
-
-/** The comment's own text for editing: "content" only, never the "text" fallback. */
-export function editableText(comment: SentComment): string {
-  return textOf(comment.content);
 }
 
 /** The author's object, when the service sent one rather than a name alone. */
@@ -43,80 +52,93 @@ function authorOf(comment: SentComment): Unchecked<WireMember> | undefined {
   return isJsonObject(author) ? author : undefined;
 }
 
-/** The name shown after "@". */
-export function commentAuthor(comment: SentComment): string {
+function authorName(comment: SentComment): string {
   const author = authorOf(comment);
   const name = author ? firstPresent(author.username, author.name) : firstPresent(comment.username, comment.author);
-  return name === undefined ? 'Utilisateur' : textOf(name);
+  return name === undefined ? 'Utilisateur' : (textOf(name) ?? '');
 }
 
-export function commentAvatar(comment: SentComment): string {
-  return textOf(authorOf(comment)?.avatar);
-}
-
-/** The member name whose public profile the author's line opens, if any. */
-export function profileNameOf(comment: SentComment): string | undefined {
+function profileNameOf(comment: SentComment): string | undefined {
   const author = authorOf(comment);
   const name = author ? author.username : comment.author;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-export function commentReplies(comment: SentComment): JsonObject[] {
-  const replies = comment.replies;
-  return Array.isArray(replies) ? replies.filter(isJsonObject) : [];
-}
-
-/** Whether "Répondre" is offered: by the service's depth, else by the level the card is drawn at. */
-export function canReply(comment: SentComment, level: number): boolean {
-  const depth = comment.depth;
-  return (typeof depth === 'number' && Number.isInteger(depth) ? depth : level) < MAX_REPLY_DEPTH;
-}
-
-export function viewerCommentReaction(comment: SentComment): 'like' | 'dislike' | undefined {
+function viewerReactionOf(comment: SentComment): 'like' | 'dislike' | undefined {
   const reaction = comment.viewer_reaction;
   return reaction === 'like' || reaction === 'dislike' ? reaction : undefined;
 }
 
-export function likeCount(comment: SentComment): string {
-  return textOf(firstPresent(comment.like_count, 0));
+function sentReplies(comment: SentComment): JsonObject[] {
+  const replies = comment.replies;
+  return Array.isArray(replies) ? replies.filter(isJsonObject) : [];
 }
 
-export function dislikeCount(comment: SentComment): string {
-  return textOf(firstPresent(comment.dislike_count, 0));
-}
-
-export interface CommentMenu {
-  edit: boolean;
-  report: boolean;
+/** One comment's own fields, its replies already read. */
+function commentOf(comment: SentComment, replies: readonly ZabrikComment[]): ZabrikComment {
+  const id = integerOf(comment.id);
+  return {
+    id,
+    text: textOf(firstPresent(comment.content, comment.text)) ?? '',
+    editableText: textOf(comment.content) ?? '',
+    author: authorName(comment),
+    avatar: textOf(authorOf(comment)?.avatar) ?? '',
+    profileName: profileNameOf(comment),
+    depth: integerOf(comment.depth),
+    viewerReaction: viewerReactionOf(comment),
+    likeCount: textOf(firstPresent(comment.like_count, 0)) ?? '',
+    dislikeCount: textOf(firstPresent(comment.dislike_count, 0)) ?? '',
+    // Only a true boolean from the service opens an entry of the card's menu, and
+    // only on a comment with an id: without one there is no address to act on.
+    menu: { edit: id !== undefined && comment.viewer_can_edit === true, report: id !== undefined && comment.viewer_can_report === true },
+    replies,
+  };
 }
 
 /**
- * Only a true boolean from the service opens an entry of the card's menu, and
- * only on a comment with an id: without one there is no address to act on.
+ * A comment and its replies at every depth; never fails, whatever its values
+ * (replies that are not objects are skipped). Read without recursion: the
+ * service may nest a thread deeper than the stack goes.
  */
-export function commentMenu(comment: SentComment): CommentMenu {
-  const actionable = commentId(comment) !== undefined;
-  return { edit: actionable && comment.viewer_can_edit === true, report: actionable && comment.viewer_can_report === true };
+export function readComment(json: JsonObject): ZabrikComment {
+  // Every comment comes before its replies in `order`: read from the end, each one's replies are read before it.
+  const order: JsonObject[] = [];
+  const pending = [json];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    order.push(next);
+    for (const reply of sentReplies(next)) pending.push(reply);
+  }
+  const read = new Map<JsonObject, ZabrikComment>();
+  for (let index = order.length - 1; index >= 0; index -= 1) {
+    const comment = order[index]!;
+    read.set(comment, commentOf(comment, sentReplies(comment).map((reply) => read.get(reply)!)));
+  }
+  return read.get(json)!;
+}
+
+/** Whether "Répondre" is offered: by the service's depth, else by the level the card is drawn at. */
+export function canReply(comment: ZabrikComment, level: number): boolean {
+  return (comment.depth ?? level) < MAX_REPLY_DEPTH;
 }
 
 export interface CommentPage {
   /** undefined when "results" is not a list: the load then changes nothing */
-  comments: JsonObject[] | undefined;
+  comments: ZabrikComment[] | undefined;
   hasNext: boolean;
 }
 
 export function readCommentPage(answer: JsonObject): CommentPage {
   const json: Unchecked<WireCommentPage> = answer;
   const results = json.results;
-  const comments = results === undefined || results === null ? [] : Array.isArray(results) ? results.filter(isJsonObject) : undefined;
+  const comments = results === undefined || results === null ? [] : Array.isArray(results) ? results.filter(isJsonObject).map(readComment) : undefined;
   return { comments, hasNext: json.has_next === true };
 }
 
 export interface NestedReply {
-  comment: JsonObject;
+  comment: ZabrikComment;
   level: number;
   /** The comment it answers. */
-  parent: JsonObject;
+  parent: ZabrikComment;
 }
 
 /**
@@ -124,12 +146,12 @@ export interface NestedReply {
  * (each reply followed by its own), with its level. Walked without
  * recursion: the service may nest a thread deeper than the stack goes.
  */
-export function repliesBelow(comment: JsonObject, level: number): NestedReply[] {
+export function repliesBelow(comment: ZabrikComment, level: number): NestedReply[] {
   const found: NestedReply[] = [];
   const pending: NestedReply[] = [];
-  const queue = (parent: JsonObject, below: number) => {
+  const queue = (parent: ZabrikComment, below: number) => {
     // Last first, so that the first reply comes off the stack first.
-    const replies = commentReplies(parent);
+    const replies = parent.replies;
     for (let index = replies.length - 1; index >= 0; index -= 1) pending.push({ comment: replies[index]!, level: below, parent });
   };
   queue(comment, level + 1);
@@ -141,10 +163,10 @@ export function repliesBelow(comment: JsonObject, level: number): NestedReply[] 
 }
 
 /** The ids of the comments and of all their replies. */
-function idsIn(comments: JsonObject[]): Set<number> {
+function idsIn(comments: ZabrikComment[]): Set<number> {
   const ids = new Set<number>();
-  const note = (comment: JsonObject) => {
-    const id = commentId(comment);
+  const note = (comment: ZabrikComment) => {
+    const { id } = comment;
     if (id !== undefined) ids.add(id);
   };
   for (const comment of comments) {
@@ -159,10 +181,10 @@ function idsIn(comments: JsonObject[]): Set<number> {
  * comment added meanwhile pushes one already shown onto the next page: a
  * comment whose id is already in the thread is not shown twice.
  */
-export function appendPage(shown: JsonObject[], page: JsonObject[]): JsonObject[] {
+export function appendPage(shown: ZabrikComment[], page: ZabrikComment[]): ZabrikComment[] {
   const seen = idsIn(shown);
   const added = page.filter((comment) => {
-    const id = commentId(comment);
+    const { id } = comment;
     if (id === undefined) return true;
     if (seen.has(id)) return false;
     seen.add(id);
@@ -172,8 +194,8 @@ export function appendPage(shown: JsonObject[], page: JsonObject[]): JsonObject[
 }
 
 /** The comments of pages read one after another, each shown once, in the order of the pages. */
-export function joinPages(pages: JsonObject[][]): JsonObject[] {
-  return pages.reduce<JsonObject[]>((thread, page) => appendPage(thread, page), []);
+export function joinPages(pages: ZabrikComment[][]): ZabrikComment[] {
+  return pages.reduce<ZabrikComment[]>((thread, page) => appendPage(thread, page), []);
 }
 
 /**
@@ -181,13 +203,13 @@ export function joinPages(pages: JsonObject[][]): JsonObject[] {
  * meanwhile push those shown onto later pages, and the thread reads on until
  * it holds again the last comment that was shown.
  */
-export function readFurther(read: JsonObject[], lastShown: number | undefined): boolean {
+export function readFurther(read: ZabrikComment[], lastShown: number | undefined): boolean {
   return lastShown !== undefined && !idsIn(read).has(lastShown);
 }
 
 /** The id of the last top-level comment of the thread, leaving out one (just deleted). */
-export function lastCommentId(thread: JsonObject[], leftOut?: number): number | undefined {
-  const ids = thread.map(commentId).filter((id) => id !== undefined && id !== leftOut);
+export function lastCommentId(thread: ZabrikComment[], leftOut?: number): number | undefined {
+  const ids = thread.map((comment) => comment.id).filter((id) => id !== undefined && id !== leftOut);
   return ids.at(-1);
 }
 
@@ -195,19 +217,26 @@ export function lastCommentId(thread: JsonObject[], leftOut?: number): number | 
  * The comment that keeps the member's place once a comment is deleted: its
  * parent for a reply, else the next top-level comment, else the one before.
  */
-export function placeAfterRemoval(thread: JsonObject[], id: number): number | undefined {
-  const index = thread.findIndex((comment) => commentId(comment) === id);
-  if (index >= 0) return commentId(thread[index + 1] ?? {}) ?? commentId(thread[index - 1] ?? {});
+export function placeAfterRemoval(thread: ZabrikComment[], id: number): number | undefined {
+  const index = thread.findIndex((comment) => comment.id === id);
+  if (index >= 0) return thread[index + 1]?.id ?? thread[index - 1]?.id;
   for (const root of thread) {
     const nested = [{ comment: root, level: 0 }, ...repliesBelow(root, 0)];
-    const parent = nested.find(({ comment }) => commentReplies(comment).some((reply) => commentId(reply) === id));
-    if (parent) return commentId(parent.comment);
+    const parent = nested.find(({ comment }) => comment.replies.some((reply) => reply.id === id));
+    if (parent) return parent.comment.id;
   }
   return undefined;
 }
 
-/** What a new comment looks like until the thread is read again, when the service sends none back. */
-export function sentComment(answer: JsonObject, content: string): JsonObject {
+/** The id of the comment a reply's answer says was stored, if it says. */
+export function storedCommentId(answer: JsonObject): number | undefined {
   const { comment: stored }: Unchecked<WireCommentAnswer> = answer;
-  return isJsonObject(stored) ? { ...stored } : { content, author: { username: 'Moi' } };
+  const comment: SentComment | undefined = isJsonObject(stored) ? stored : undefined;
+  return integerOf(comment?.id);
+}
+
+/** What a new comment looks like until the thread is read again, when the service sends none back. */
+export function sentComment(answer: JsonObject, content: string): ZabrikComment {
+  const { comment: stored }: Unchecked<WireCommentAnswer> = answer;
+  return readComment(isJsonObject(stored) ? stored : { content, author: { username: 'Moi' } });
 }

@@ -1,5 +1,5 @@
 // Requests and answers of the home feed, without any screen.
-import { isJsonObject, JsonObject, JsonShapeError, objectsOf, optionalInt, requiredBool, requiredList, type Unchecked } from '../api/json';
+import { isJsonObject, JsonObject, JsonShapeError, objectsOf, optionalInt, requiredBool, requiredList, textOf, type Unchecked } from '../api/json';
 import type { WireCategory, WireCategoryList, WireFavoriteList, WireFeedPage, WireNotificationList } from '../api/wire';
 import { ZabrikPost } from './post';
 
@@ -36,15 +36,10 @@ export function readFeedPage(answer: JsonObject): FeedPage {
   return { posts: readPostList(answer), hasNext: requiredBool(page, 'has_next') };
 }
 
-function chipText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The category chips: objects of "results" only, in the service's order. */
 export function readCategories(answer: JsonObject): Category[] {
   const list: Unchecked<WireCategoryList> = answer;
-  return objectsOf(list, 'results').map((item: Unchecked<WireCategory>) => ({ name: chipText(item.name), slug: chipText(item.slug) }));
+  return objectsOf(list, 'results').map((item: Unchecked<WireCategory>) => ({ name: textOf(item.name) ?? '', slug: textOf(item.slug) ?? '' }));
 }
 
 export function readUnreadCount(answer: JsonObject): number {

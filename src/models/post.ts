@@ -11,7 +11,17 @@ import {
   requiredText,
   type Unchecked,
 } from '../api/json';
-import type { WireCategory, WireMember, WirePost, WirePostCounts, WirePostReaction, WireReactionAnswer, WireReactionCounts, WireViewer } from '../api/wire';
+import type {
+  WireCategory,
+  WireFavoriteAnswer,
+  WireMember,
+  WirePost,
+  WirePostCounts,
+  WirePostReaction,
+  WireReactionAnswer,
+  WireReactionCounts,
+  WireViewer,
+} from '../api/wire';
 
 // The kinds are the service's; the emoji and the older names are the app's.
 export { REACTION_KINDS, type ReactionKind };
@@ -55,6 +65,25 @@ export function readReactionCounts(json: JsonObject): ReactionCounts {
 export function normalizeReaction(reaction: string | undefined): string | undefined {
   if (reaction === undefined) return undefined;
   return REACTION_ALIASES.get(reaction) ?? reaction;
+}
+
+/** The member's reaction and the counts after a tap on the reaction bar. */
+export interface ReactionAnswer {
+  reaction: string | undefined;
+  counts: ReactionCounts;
+}
+
+/** A reaction's answer; undefined when its "selected" is neither a text nor null, which the screen cannot read. */
+export function readReactionAnswer(answer: JsonObject): ReactionAnswer | undefined {
+  const { selected }: Unchecked<WireReactionAnswer> = answer;
+  if (selected !== undefined && selected !== null && typeof selected !== 'string') return undefined;
+  return { reaction: normalizeReaction(selected ?? undefined), counts: readReactionCounts(answer) };
+}
+
+/** Whether the post is a favourite after the tap; undefined without a boolean, an answer that changes nothing. */
+export function readFavoriteAnswer(answer: JsonObject): boolean | undefined {
+  const { is_favorite: isFavorite }: Unchecked<WireFavoriteAnswer> = answer;
+  return typeof isFavorite === 'boolean' ? isFavorite : undefined;
 }
 
 const WEB_SCHEME = /^https?:/i;

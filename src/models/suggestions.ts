@@ -1,9 +1,10 @@
 // The content suggestion form's rules, its request body and the reading of
 // the member's earlier suggestions, without any screen.
 import { SUGGESTION_REFUSALS } from '../api/contract';
-import { type JsonObject, type JsonValue, objectsOf, type Unchecked } from '../api/json';
+import { type JsonObject, objectsOf, textOf, type Unchecked } from '../api/json';
 import { isWebLink } from './webLinks';
-import type { WireSuggestion, WireSuggestionList, WireSuggestionSent } from '../api/wire';
+import type { WireSuggestion, WireSuggestionList } from '../api/wire';
+import { confirmationText } from './confirmation';
 
 export const TITLE_MISSING = SUGGESTION_REFUSALS.titleMissing;
 export const LINK_INVALID = SUGGESTION_REFUSALS.linkInvalid;
@@ -22,16 +23,11 @@ export function suggestionBody(title: string, link: string, reason: string) {
   return { title: title.trim(), source_url: link.trim(), message: reason.trim() };
 }
 
-/** The suggestions of an answer: its objects, each copied, in the service's order. */
-export function readSuggestionHistory(answer: JsonObject): JsonObject[] {
-  const list: Unchecked<WireSuggestionList> = answer;
-  return objectsOf(list, 'results').map((item) => ({ ...item }));
-}
-
 /** Which palette role colours a status. */
 export type StatusRole = 'success' | 'errorText' | 'accent';
 
-export interface SuggestionCard {
+/** An earlier suggestion as its card shows it; read once from the service's object. */
+export interface ZabrikSuggestion {
   title: string;
   statusLabel: string;
   statusRole: StatusRole;
@@ -39,14 +35,9 @@ export interface SuggestionCard {
   adminNote: string;
 }
 
-// Texts, numbers and booleans read as text; null, a missing key, a list or an object as nothing.
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): SuggestionCard {
+/** One suggestion; never fails, whatever its values. */
+export function readSuggestion(json: JsonObject): ZabrikSuggestion {
+  const suggestion: Unchecked<WireSuggestion> = json;
   const status = suggestion.status;
   return {
     title: textOf(suggestion.title) ?? '',
@@ -56,10 +47,15 @@ export function readSuggestionCard(suggestion: Unchecked<WireSuggestion>): Sugge
   };
 }
 
+/** The suggestions of an answer: its objects, in the service's order; anything else in the list is skipped. */
+export function readSuggestionHistory(answer: JsonObject): ZabrikSuggestion[] {
+  const list: Unchecked<WireSuggestionList> = answer;
+  return objectsOf(list, 'results').map(readSuggestion);
+}
+
 export const SENT_FALLBACK = 'Suggestion envoyée.';
 
 /** What the message bar says once the service took a suggestion. */
 export function sentMessage(answer: JsonObject): string {
-  const sent: Unchecked<WireSuggestionSent> = answer;
-  return textOf(sent.message) ?? SENT_FALLBACK;
+  return confirmationText(answer, SENT_FALLBACK);
 }

@@ -1,6 +1,6 @@
 // What the app reads from a push message: where it leads and how it is shown
 // in the foreground. Plain functions over the message's data map.
-import { isJsonObject, type JsonObject, presentText } from '../api/json';
+import { integerOf, isJsonObject, type JsonObject, textOf } from '../api/json';
 
 export const FOREGROUND_TITLE = 'Zabrik';
 export const FOREGROUND_BODY = 'Nouvelle notification';
@@ -10,10 +10,8 @@ type Data = Record<string, unknown>;
 
 /** An integer as such, or a text holding a decimal integer; anything else is absent. */
 export function decimalId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return undefined;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : undefined;
+  if (typeof value !== 'string') return integerOf(value);
+  return /^[+-]?\d+$/.test(value) ? integerOf(Number(value)) : undefined;
 }
 
 export type PushTarget =
@@ -22,11 +20,11 @@ export type PushTarget =
 
 /** A non-empty "post_slug" leads to that post; anything else to the notification detail. */
 export function pushTarget(data: Data): PushTarget {
-  const slug = presentText(data.post_slug) ?? '';
+  const slug = textOf(data.post_slug) ?? '';
   if (slug !== '') return { screen: 'Post', slug, targetCommentId: decimalId(data.comment_id) };
   return {
     screen: 'NotificationDetail',
-    message: presentText(data.message) ?? DETAIL_FALLBACK,
+    message: textOf(data.message) ?? DETAIL_FALLBACK,
     notificationId: decimalId(data.notification_id),
   };
 }
@@ -42,7 +40,7 @@ export function hash32(text: string): number {
 export function foregroundTexts(message: { title?: string; body?: string; data: Data }): { title: string; body: string } {
   return {
     title: message.title ?? FOREGROUND_TITLE,
-    body: message.body ?? presentText(message.data.message) ?? FOREGROUND_BODY,
+    body: message.body ?? textOf(message.data.message) ?? FOREGROUND_BODY,
   };
 }
 

@@ -9,12 +9,12 @@ import { FormColumn } from '../components/FormColumn';
 import { IntroCard } from '../components/IntroCard';
 import { BUG_REPORT_LIMITS } from '../api/contract';
 import { refusalMessage } from '../models/failureMessage';
-import { optionalText } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import type { ClosableProps } from '../navigation/stack';
 import { useLogInAgain } from '../navigation/useLogInAgain';
 import { useSubmit } from '../hooks/useSubmit';
 import { bugReportBody, checkBugReport } from '../models/bugReport';
+import { confirmationText } from '../models/confirmation';
 
 export interface BugReportScreenProps extends ClosableProps<boolean> {
   api: ApiClient;
@@ -35,7 +35,7 @@ export function BugReportScreen({ api, close }: BugReportScreenProps) {
       async () => {
         const answer = await api.post('/support/bug/', bugReportBody(title, description, steps));
         if (!isShown()) return;
-        showMessage(optionalText(answer, 'message') ?? 'Bug signalé.');
+        showMessage(confirmationText(answer, 'Bug signalé.'));
         close(true);
       },
       () => checkBugReport(title, description),

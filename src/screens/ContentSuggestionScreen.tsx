@@ -13,9 +13,8 @@ import { IntroCard } from '../components/IntroCard';
 import { RetryPanel } from '../components/RetryPanel';
 import { refusalMessage } from '../models/failureMessage';
 import { CONNECTION_FAILED } from '../models/messages';
-import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
-import { checkSuggestion, readSuggestionCard, readSuggestionHistory, sentMessage, suggestionBody } from '../models/suggestions';
+import { checkSuggestion, readSuggestionHistory, sentMessage, suggestionBody, type ZabrikSuggestion } from '../models/suggestions';
 import { useLogInAgain } from '../navigation/useLogInAgain';
 import { ProgressIndicator } from '../platform/progressIndicator';
 import { palette } from '../theme';
@@ -34,7 +33,7 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   const [title, setTitle] = useState('');
   const [link, setLink] = useState('');
   const [reason, setReason] = useState('');
-  const [history, setHistory] = useState<JsonObject[]>([]);
+  const [history, setHistory] = useState<ZabrikSuggestion[]>([]);
   const [historyPhase, setHistoryPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const linkField = useRef<NativeTextInput>(null);
   const reasonField = useRef<NativeTextInput>(null);
@@ -140,8 +139,8 @@ export function ContentSuggestionScreen({ api }: ContentSuggestionScreenProps) {
   );
 }
 
-function SuggestionCard({ suggestion }: { suggestion: JsonObject }) {
-  const { title, statusLabel, statusRole, adminNote } = readSuggestionCard(suggestion);
+function SuggestionCard({ suggestion }: { suggestion: ZabrikSuggestion }) {
+  const { title, statusLabel, statusRole, adminNote } = suggestion;
   return (
     <Card style={styles.suggestion} mode="contained">
       <Card.Content style={styles.suggestionContent}>

@@ -7,22 +7,11 @@ import { useRoomBelowContent } from '../components/roomBelowContent';
 import { LoadingPanel } from '../components/LoadingPanel';
 import { RetryPanel } from '../components/RetryPanel';
 import { failureMessage, refusesSession } from '../models/failureMessage';
-import type { JsonObject } from '../api/json';
 import { showMessage } from '../components/messageBar';
 import { TitleBar } from '../components/TitleBar';
 import { type ClosableProps, pushScreen, type ScreenProps } from '../navigation/stack';
 import { useLogInAgain } from '../navigation/useLogInAgain';
-import {
-  avatarLetter,
-  notificationIdOf,
-  notificationMessage,
-  postSlugOf,
-  postTitle,
-  readPath,
-  readUnreadNotifications,
-  targetCommentIdOf,
-  withoutNotification,
-} from '../models/notifications';
+import { readUnreadNotifications, withoutNotification, type ZabrikNotification } from '../models/notifications';
 import { fetchPost } from '../models/postLookup';
 import { palette } from '../theme';
 import { useIsShown } from '../hooks/useIsShown';
@@ -34,13 +23,15 @@ export interface NotificationsScreenProps extends ClosableProps {
   api: ApiClient;
 }
 
+type PostOpening = Extract<ZabrikNotification['opening'], { kind: 'post' }>;
+
 type Phase = { kind: 'loading' } | { kind: 'failed'; message: string; sessionEnded: boolean } | { kind: 'shown' };
 
 /** The list, its first load's outcome, and the list's operations. */
 function useNotificationList(api: ApiClient) {
   const isShown = useIsShown();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [notifications, setNotifications] = useState<JsonObject[]>([]);
+  const [notifications, setNotifications] = useState<ZabrikNotification[]>([]);
   const listShown = useRef(false);
   // After a log-in over the list, the new session's list; set once `load` is made.
   const readAgain = useRef(() => undefined as void);
@@ -82,16 +73,13 @@ function useNotificationList(api: ApiClient) {
     void load();
   };
 
-  const remove = (opened: JsonObject) => setNotifications((list) => withoutNotification(list, opened));
+  const remove = (opened: ZabrikNotification) => setNotifications((list) => withoutNotification(list, opened));
 
-  const openPost = async (notification: JsonObject, slug: string) => {
+  const openPost = async (notification: ZabrikNotification, { slug, readPath: markRead, targetCommentId }: PostOpening) => {
     // The post is fetched first: a notification is marked read only once its post can open.
     let opening: ScreenProps['Post'];
-    let markRead: string;
     try {
-      // An id that cannot name the notification asks nothing, like a slug that cannot name the post.
-      markRead = readPath(notification.id);
-      opening = { api, post: await fetchPost(api, slug), targetCommentId: targetCommentIdOf(notification) };
+      opening = { api, post: await fetchPost(api, slug), targetCommentId };
     } catch {
       if (isShown()) showMessage(OPEN_FAILED);
       return;
@@ -111,26 +99,24 @@ function useNotificationList(api: ApiClient) {
     if (isShown()) await load();
   };
 
-  const openDetail = async (notification: JsonObject) => {
+  const openDetail = async (notification: ZabrikNotification) => {
     // The detail screen marks the notification read itself.
-    await pushScreen('NotificationDetail', {
-      api,
-      message: notificationMessage(notification),
-      notificationId: notificationIdOf(notification),
-    });
+    await pushScreen('NotificationDetail', { api, message: notification.message, notificationId: notification.id });
     if (!isShown()) return;
     remove(notification);
     await load();
   };
 
   // A second tap on a notification whose post is still being fetched opens nothing more.
-  const opening = useRef(new Set<JsonObject>());
-  const open = async (notification: JsonObject) => {
+  const opening = useRef(new Set<ZabrikNotification>());
+  const open = async (notification: ZabrikNotification) => {
     if (opening.current.has(notification)) return;
     opening.current.add(notification);
     try {
-      const slug = postSlugOf(notification);
-      await (slug === undefined ? openDetail(notification) : openPost(notification, slug));
+      const how = notification.opening;
+      // An id or a comment that cannot be named asks nothing, like a slug that cannot name the post.
+      if (how.kind === 'unusable') showMessage(OPEN_FAILED);
+      else await (how.kind === 'detail' ? openDetail(notification) : openPost(notification, how));
     } finally {
       opening.current.delete(notification);
     }
@@ -198,9 +184,8 @@ export function NotificationsScreen({ api, close }: NotificationsScreenProps) {
   );
 }
 
-function NotificationCard({ notification, onPress }: { notification: JsonObject; onPress: () => void }) {
-  const message = notificationMessage(notification);
-  const title = postTitle(notification);
+function NotificationCard({ notification, onPress }: { notification: ZabrikNotification; onPress: () => void }) {
+  const { message, postTitle: title } = notification;
   return (
     <Pressable
       onPress={onPress}
@@ -210,7 +195,7 @@ function NotificationCard({ notification, onPress }: { notification: JsonObject;
       testID="notification-card"
     >
       <View aria-hidden>
-        <Avatar.Text size={40} label={avatarLetter(notification)} style={styles.avatar} color="#000000" />
+        <Avatar.Text size={40} label={notification.avatarLetter} style={styles.avatar} color={palette.onAccent} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.message}>{message}</Text>
@@ -240,7 +225,7 @@ const styles = StyleSheet.create({
   },
   avatar: { backgroundColor: palette.accent },
   texts: { flex: 1, gap: 4 },
-  message: { color: '#FFFFFF', fontWeight: '700' },
+  message: { color: palette.text, fontWeight: '700' },
   postTitle: { color: palette.mutedText },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
   cardGap: { height: 10 },

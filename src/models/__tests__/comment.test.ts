@@ -1,25 +1,19 @@
 import {
   appendPage,
   canReply,
-  commentAuthor,
-  commentAvatar,
-  commentMenu,
-  commentReplies,
-  commentText,
-  dislikeCount,
-  editableText,
   joinPages,
   lastCommentId,
-  likeCount,
   placeAfterRemoval,
-  profileNameOf,
+  readComment,
   readCommentPage,
   readFurther,
   repliesBelow,
   sentComment,
-  viewerCommentReaction,
+  type ZabrikComment,
 } from '../comment';
 import type { JsonObject } from '../../api/json';
+
+const read = (comments: JsonObject[]) => comments.map(readComment);
 
 describe('comment author', () => {
   test.each<[string, JsonObject, string, string | undefined]>([
@@ -32,8 +26,7 @@ describe('comment author', () => {
     ['no author at all', {}, 'Utilisateur', undefined],
     ['an empty username', { author: { username: '' } }, '', undefined],
   ])('%s', (_case, comment, shown, opens) => {
-    expect(commentAuthor(comment)).toBe(shown);
-    expect(profileNameOf(comment)).toBe(opens);
+    expect(readComment(comment)).toMatchObject({ author: shown, profileName: opens });
   });
 
   test.each<[JsonObject, string]>([
@@ -41,7 +34,7 @@ describe('comment author', () => {
     [{ author: { username: 'lea', avatar: null } }, ''],
     [{ author: 'lea', avatar: 'https://zabrik.fr/a.png' }, ''],
   ])('avatar of %j', (comment, avatar) => {
-    expect(commentAvatar(comment)).toBe(avatar);
+    expect(readComment(comment).avatar).toBe(avatar);
   });
 });
 
@@ -53,13 +46,13 @@ describe('comment text and counters', () => {
     [{}, '', ''],
     [{ content: 12 }, '12', '12'],
   ])('%j shows %j and edits %j', (comment, shown, edited) => {
-    expect(commentText(comment)).toBe(shown);
-    expect(editableText(comment)).toBe(edited);
+    expect(readComment(comment)).toMatchObject({ text: shown, editableText: edited });
   });
 
   test('counts are shown as sent, "0" when absent', () => {
-    expect([likeCount({ like_count: 3 }), dislikeCount({ dislike_count: '7' })]).toEqual(['3', '7']);
-    expect([likeCount({}), dislikeCount({ dislike_count: null })]).toEqual(['0', '0']);
+    expect(readComment({ like_count: 3, dislike_count: '7' })).toMatchObject({ likeCount: '3', dislikeCount: '7' });
+    expect(readComment({ dislike_count: null })).toMatchObject({ likeCount: '0', dislikeCount: '0' });
+    expect(readComment({ like_count: { n: 3 }, dislike_count: true })).toMatchObject({ likeCount: '', dislikeCount: '' });
   });
 
   test.each<[unknown, string | undefined]>([
@@ -68,7 +61,7 @@ describe('comment text and counters', () => {
     ['love', undefined],
     [true, undefined],
   ])('viewer reaction %j', (value, expected) => {
-    expect(viewerCommentReaction({ viewer_reaction: value as string })).toBe(expected);
+    expect(readComment({ viewer_reaction: value as string }).viewerReaction).toBe(expected);
   });
 });
 
@@ -80,8 +73,10 @@ describe('comment permissions and depth', () => {
     // Without an id there is no address to edit, delete or report.
     [{ viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
     [{ id: '1', viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
+    [{ id: 1.5, viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
+    [{ id: 2 ** 53, viewer_can_edit: true, viewer_can_report: true }, { edit: false, report: false }],
   ])('menu of %j', (comment, menu) => {
-    expect(commentMenu(comment)).toEqual(menu);
+    expect(readComment(comment).menu).toEqual(menu);
   });
 
   test.each<[JsonObject, number, boolean]>([
@@ -92,18 +87,18 @@ describe('comment permissions and depth', () => {
     [{ depth: null }, 4, false],
     [{ depth: 1 }, 5, true],
   ])('%j drawn at level %d offers a reply: %s', (comment, level, expected) => {
-    expect(canReply(comment, level)).toBe(expected);
+    expect(canReply(readComment(comment), level)).toBe(expected);
   });
 
   test('replies skip items that are not objects; a missing or wrong list is empty', () => {
-    expect(commentReplies({ replies: [{ id: 2 }, 'x', null, { id: 3 }] })).toEqual([{ id: 2 }, { id: 3 }]);
-    expect(commentReplies({ replies: null })).toEqual([]);
-    expect(commentReplies({ replies: 'nope' })).toEqual([]);
+    expect(readComment({ replies: [{ id: 2 }, 'x', null, { id: 3 }] }).replies.map((reply) => reply.id)).toEqual([2, 3]);
+    expect(readComment({ replies: null }).replies).toEqual([]);
+    expect(readComment({ replies: 'nope' }).replies).toEqual([]);
   });
 
   test('the replies below a comment come in reading order, each with its level and the comment it answers', () => {
     const thread: JsonObject = { id: 1, replies: [{ id: 2, replies: [{ id: 3 }, 'x', { id: 4, replies: [{ id: 5 }] }] }, { id: 6 }] };
-    expect(repliesBelow(thread, 7).map(({ comment, level, parent }) => [comment.id, level, parent.id])).toEqual([
+    expect(repliesBelow(readComment(thread), 7).map(({ comment, level, parent }) => [comment.id, level, parent.id])).toEqual([
       [2, 8, 1],
       [3, 9, 2],
       [4, 9, 2],
@@ -115,7 +110,7 @@ describe('comment permissions and depth', () => {
 
 describe('comment pages', () => {
   test.each<[JsonObject, ReturnType<typeof readCommentPage>]>([
-    [{ results: [{ id: 1 }, 'x'], has_next: true }, { comments: [{ id: 1 }], hasNext: true }],
+    [{ results: [{ id: 1 }, 'x'], has_next: true }, { comments: [readComment({ id: 1 })], hasNext: true }],
     [{ results: null }, { comments: [], hasNext: false }],
     [{}, { comments: [], hasNext: false }],
     [{ results: {}, has_next: true }, { comments: undefined, hasNext: true }],
@@ -124,7 +119,7 @@ describe('comment pages', () => {
     expect(readCommentPage(json)).toEqual(page);
   });
 
-  const ids = (comments: JsonObject[]) => comments.map((comment) => comment.id ?? comment.content);
+  const ids = (comments: ZabrikComment[]) => comments.map((comment) => comment.id ?? comment.text);
 
   test.each<[string, JsonObject[], JsonObject[], unknown[]]>([
     ['a further page goes after the thread', [{ id: 1 }, { id: 2 }], [{ id: 3 }, { id: 4 }], [1, 2, 3, 4]],
@@ -133,11 +128,11 @@ describe('comment pages', () => {
     ['nor one repeated within the page', [{ id: 1 }], [{ id: 2 }, { id: 2 }], [1, 2]],
     ['comments without an id are all kept', [{ content: 'a' }], [{ content: 'a' }, { id: 1 }], ['a', 'a', 1]],
   ])('%s', (_case, shown, page, expected) => {
-    expect(ids(appendPage(shown, page))).toEqual(expected);
+    expect(ids(appendPage(read(shown), read(page)))).toEqual(expected);
   });
 
   test('pages read again join in their order, each comment once (the target first on page 1 and again on page 3)', () => {
-    expect(ids(joinPages([[{ id: 9 }, { id: 1 }], [{ id: 2 }], [{ id: 8 }, { id: 9 }]]))).toEqual([9, 1, 2, 8]);
+    expect(ids(joinPages([[{ id: 9 }, { id: 1 }], [{ id: 2 }], [{ id: 8 }, { id: 9 }]].map(read)))).toEqual([9, 1, 2, 8]);
     expect(joinPages([])).toEqual([]);
   });
 
@@ -146,15 +141,15 @@ describe('comment pages', () => {
     ['pushed onto a later page, it is read further for', [{ id: 0 }, { id: 1 }], 2, true],
     ['as a reply', [{ id: 1, replies: [{ id: 2 }] }], 2, false],
     ['a thread shown empty needs nothing further', [{ id: 1 }], undefined, false],
-  ])('%s', (_case, read, lastShown, further) => {
-    expect(readFurther(read, lastShown)).toBe(further);
+  ])('%s', (_case, shown, lastShown, further) => {
+    expect(readFurther(read(shown), lastShown)).toBe(further);
   });
 
   test('the last comment shown leaves out the one just deleted and comments without an id', () => {
-    const thread: JsonObject[] = [{ id: 1 }, { id: 2 }, { content: 'sans id' }];
+    const thread = read([{ id: 1 }, { id: 2 }, { content: 'sans id' }]);
     expect(lastCommentId(thread)).toBe(2);
     expect(lastCommentId(thread, 2)).toBe(1);
-    expect(lastCommentId([{ content: 'sans id' }])).toBeUndefined();
+    expect(lastCommentId(read([{ content: 'sans id' }]))).toBeUndefined();
   });
 
   test.each<[string, number, number | undefined]>([
@@ -164,7 +159,7 @@ describe('comment pages', () => {
     ['a reply of a reply to its own parent', 211, 21],
     ['a comment not shown to none', 99, undefined],
   ])('%s', (_case, removed, kept) => {
-    const thread: JsonObject[] = [{ id: 1 }, { id: 2, replies: [{ id: 21, replies: [{ id: 211 }] }] }, { id: 3 }];
+    const thread = read([{ id: 1 }, { id: 2, replies: [{ id: 21, replies: [{ id: 211 }] }] }, { id: 3 }]);
     expect(placeAfterRemoval(thread, removed)).toBe(kept);
   });
 
@@ -176,18 +171,16 @@ describe('comment pages', () => {
   }
 
   test('a thread nested 20,000 levels deep is read without running out of stack', () => {
-    const thread = [chainOf(20_000)];
-    expect(ids(appendPage(thread, [{ id: 20_000 }, { id: 20_001 }]))).toEqual([1, 20_001]);
+    const thread = read([chainOf(20_000)]);
+    expect(ids(appendPage(thread, read([{ id: 20_000 }, { id: 20_001 }])))).toEqual([1, 20_001]);
     const below = repliesBelow(thread[0]!, 0);
     expect(below).toHaveLength(19_999);
-    expect(below.at(-1)).toEqual({ comment: { id: 20_000 }, level: 19_999, parent: { id: 19_999, replies: [{ id: 20_000 }] } });
+    const deepest = readComment({ id: 20_000 });
+    expect(below.at(-1)).toEqual({ comment: deepest, level: 19_999, parent: readComment({ id: 19_999, replies: [{ id: 20_000 }] }) });
   });
 
   test('a new comment is the stored one, or a placeholder by "Moi"', () => {
-    const stored = { id: 9, content: 'Salut' };
-    const copy = sentComment({ comment: stored }, 'Salut');
-    expect(copy).toEqual(stored);
-    expect(copy).not.toBe(stored);
-    expect(sentComment({ comment: 'pas un objet' }, 'Salut')).toEqual({ content: 'Salut', author: { username: 'Moi' } });
+    expect(sentComment({ comment: { id: 9, content: 'Salut' } }, 'Salut')).toEqual(readComment({ id: 9, content: 'Salut' }));
+    expect(sentComment({ comment: 'pas un objet' }, 'Salut')).toMatchObject({ id: undefined, text: 'Salut', author: 'Moi', profileName: 'Moi' });
   });
 });

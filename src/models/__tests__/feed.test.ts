@@ -83,6 +83,13 @@ describe('readCategories', () => {
       { name: 'C', slug: '12' },
     ]);
   });
+
+  test('an object, a list or a boolean reads as an empty text, never as "[object Object]"', () => {
+    expect(readCategories({ results: [{ name: { fr: 'Humour' }, slug: ['h'] }, { name: true, slug: 'b' }] })).toEqual([
+      { name: '', slug: '' },
+      { name: '', slug: 'b' },
+    ]);
+  });
 });
 
 describe('readUnreadCount', () => {

@@ -1,18 +1,6 @@
 import { JsonShapeError, type JsonObject } from '../../api/json';
 import { UnusablePathSegment } from '../../api/paths';
-import {
-  avatarLetter,
-  detailText,
-  notificationIdOf,
-  notificationMessage,
-  postSlugOf,
-  postTitle,
-  readPath,
-  readUnreadNotifications,
-  shouldMarkRead,
-  targetCommentIdOf,
-  withoutNotification,
-} from '../notifications';
+import { detailText, readNotification, readPath, readUnreadNotifications, shouldMarkRead, withoutNotification } from '../notifications';
 import { decimalId, decodePayload, hash32, pushTarget } from '../../push/pushData';
 
 describe('the notification list answer', () => {
@@ -46,36 +34,47 @@ describe('a notification card', () => {
     ['an empty name', { actor: { username: '' } }, '?', 'Notification', ''],
     ['a name starting with an accent', { actor: { username: 'élodie' } }, 'É', 'Notification', ''],
     ['a post without a title', { post: { slug: 'x', title: null } }, '?', 'Notification', ''],
+    ['a message and a title that are no text', { message: { fr: 'M' }, post: { slug: 'x', title: ['T'] } }, '?', 'Notification', ''],
+    ['a message given as a number', { message: 3 }, '?', '3', ''],
   ])('with %s', (_case, notification, letter, message, title) => {
-    expect([avatarLetter(notification), notificationMessage(notification), postTitle(notification)]).toEqual([letter, message, title]);
+    const read = readNotification(notification);
+    expect([read.avatarLetter, read.message, read.postTitle]).toEqual([letter, message, title]);
   });
 });
 
 describe('how a notification opens', () => {
-  test.each<[string, JsonObject, string | undefined]>([
-    ['a post with a slug', { post: { slug: 'chat' } }, 'chat'],
-    ['a post without a slug', { post: { title: 'T' } }, undefined],
-    ['a post with a null slug', { post: { slug: null } }, undefined],
-    ['no post', { post: null }, undefined],
-    ['a post that is no object', { post: 'chat' }, undefined],
-  ])('%s', (_case, notification, slug) => {
-    expect(postSlugOf(notification)).toBe(slug);
-  });
-
-  test('the comment id is an integer or absent; anything else fails', () => {
-    expect(targetCommentIdOf({ comment_id: 42 })).toBe(42);
-    expect(targetCommentIdOf({ comment_id: null })).toBeUndefined();
-    expect(targetCommentIdOf({})).toBeUndefined();
-    expect(() => targetCommentIdOf({ comment_id: '42' })).toThrow(JsonShapeError);
+  const toPost = (slug: string, targetCommentId?: number) => ({ kind: 'post', slug, readPath: '/notifications/1/read/', targetCommentId });
+  test.each<[string, JsonObject, unknown]>([
+    ['a post with a slug', { id: 1, post: { slug: 'chat' } }, toPost('chat')],
+    ['a slug given as a number', { id: 1, post: { slug: 12 } }, toPost('12')],
+    ['a post without a slug', { id: 1, post: { title: 'T' } }, { kind: 'detail' }],
+    ['a post with a null slug', { id: 1, post: { slug: null } }, { kind: 'detail' }],
+    ['no post', { id: 1, post: null }, { kind: 'detail' }],
+    ['a post that is no object', { id: 1, post: 'chat' }, { kind: 'detail' }],
+    ['a detail without an id', { post: null }, { kind: 'detail' }],
+    ['a comment to reveal', { id: 1, post: { slug: 'chat' }, comment_id: 42 }, toPost('chat', 42)],
+    ['a null comment', { id: 1, post: { slug: 'chat' }, comment_id: null }, toPost('chat')],
+    ['a comment id in text', { id: 1, post: { slug: 'chat' }, comment_id: '42' }, { kind: 'unusable' }],
+    ['a fractional comment id', { id: 1, post: { slug: 'chat' }, comment_id: 4.2 }, { kind: 'unusable' }],
+    ['a post without an id', { post: { slug: 'chat' } }, { kind: 'unusable' }],
+    ['a post with an id in text', { id: '1', post: { slug: 'chat' } }, { kind: 'unusable' }],
+    ['a post with an id beyond exact integers', { id: 2 ** 53, post: { slug: 'chat' } }, { kind: 'unusable' }],
+  ])('%s', (_case, notification, opening) => {
+    expect(readNotification(notification).opening).toEqual(opening);
   });
 
   test('ids, the read path and removing every notification with the same id', () => {
-    expect([notificationIdOf({ id: 7 }), notificationIdOf({ id: '7' }), notificationIdOf({})]).toEqual([7, undefined, undefined]);
+    expect(([{ id: 7 }, { id: '7' }, {}] as JsonObject[]).map((json) => readNotification(json).id)).toEqual([7, undefined, undefined]);
     expect(readPath(12)).toBe('/notifications/12/read/');
     // Only an integer names a notification: nothing is sent for any other id.
     for (const id of [undefined, null, '12', 1.5, Number.NaN, 1e21, true, {}]) expect(() => readPath(id as never)).toThrow(UnusablePathSegment);
-    const list: JsonObject[] = [{ id: 1 }, { id: 2 }, { id: 1, message: 'double' }];
-    expect(withoutNotification(list, { id: 1 })).toEqual([{ id: 2 }]);
+    const list = ([{ id: 1 }, { id: 2 }, { id: 1, message: 'double' }] as JsonObject[]).map(readNotification);
+    expect(withoutNotification(list, readNotification({ id: 1 })).map((n) => n.id)).toEqual([2]);
+  });
+
+  test('without an integer id, only the opened notification goes', () => {
+    const list = ([{ id: '7' }, { id: '7' }, {}] as JsonObject[]).map(readNotification);
+    expect(withoutNotification(list, list[0]!)).toEqual([list[1], list[2]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../api/json';
-import { normalizeReaction, REACTION_EMOJI, REACTION_KINDS, readReactionCounts, ZabrikPost } from '../post';
+import { normalizeReaction, REACTION_EMOJI, REACTION_KINDS, readFavoriteAnswer, readReactionAnswer, readReactionCounts, ZabrikPost } from '../post';
 
 const minimal = { slug: 'chat-qui-danse', title: 'Un chat qui danse' };
 
@@ -200,5 +200,27 @@ describe('reaction kinds', () => {
   test('the viewer reaction of a post is normalised', () => {
     expect(post({ viewer: { reaction: 'heart' } }).viewerReaction).toBe('love');
     expect(post({ viewer: { reaction: 'hearts' } }).viewerReaction).toBe('hearts');
+  });
+});
+
+describe('the answers to a mark', () => {
+  const none = { love: 0, funny: 0, fire: 0, wow: 0 };
+  test.each<[string, JsonObject, unknown]>([
+    ['a reaction with counts', { selected: 'fire', counts: { fire: 3 } }, { reaction: 'fire', counts: { ...none, fire: 3 } }],
+    ['an older name of the heart', { selected: 'like' }, { reaction: 'love', counts: none }],
+    ['a reaction taken back', { selected: null }, { reaction: undefined, counts: none }],
+    ['no "selected"', {}, { reaction: undefined, counts: none }],
+    ['a "selected" that is no text', { selected: 3 }, undefined],
+  ])('%s', (_case, answer, read) => {
+    expect(readReactionAnswer(answer)).toEqual(read);
+  });
+
+  test.each<[JsonObject, boolean | undefined]>([
+    [{ is_favorite: true }, true],
+    [{ is_favorite: false }, false],
+    [{ is_favorite: 'true' }, undefined],
+    [{}, undefined],
+  ])('the favourite answer %j reads as %p', (answer, favorite) => {
+    expect(readFavoriteAnswer(answer)).toBe(favorite);
   });
 });

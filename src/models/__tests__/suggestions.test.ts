@@ -1,7 +1,7 @@
 import {
   checkSuggestion,
   LINK_INVALID,
-  readSuggestionCard,
+  readSuggestion,
   readSuggestionHistory,
   suggestionBody,
   TITLE_MISSING,
@@ -71,11 +71,11 @@ describe('suggestion form checks', () => {
 
 describe('suggestion history', () => {
   test.each([
-    ['a list with bad items', { results: [{ title: 'A' }, 'texte', 3, null, [], { title: 'B' }] }, [{ title: 'A' }, { title: 'B' }]],
+    ['a list with bad items', { results: [{ title: 'A' }, 'texte', 3, null, [], { title: 'B' }] }, ['A', 'B']],
     ['null results', { results: null }, []],
     ['no results', {}, []],
   ])('%s keeps the objects in order', (_case, answer, expected) => {
-    expect(readSuggestionHistory(answer as never)).toEqual(expected);
+    expect(readSuggestionHistory(answer as never).map((suggestion) => suggestion.title)).toEqual(expected);
   });
 
   test('results that are not a list cannot be read', () => {
@@ -91,9 +91,9 @@ describe('suggestion history', () => {
     ['an unknown status', { status: 'pending', status_label: 'En attente' }, ['', 'En attente', 'accent', '']],
     ['a status in capitals', { status: 'ACCEPTED' }, ['', 'À examiner', 'accent', '']],
     ['a status that is not text', { status: 1 }, ['', 'À examiner', 'accent', '']],
-    ['values of other types', { title: 42, status_label: true, admin_note: { texte: 'x' } }, ['42', 'true', 'accent', '']],
+    ['values of other types', { title: 42, status_label: true, admin_note: { texte: 'x' } }, ['42', 'À examiner', 'accent', '']],
     ['an empty note', { admin_note: '' }, ['', 'À examiner', 'accent', '']],
   ])('a card with %s', (_case, suggestion, [title, statusLabel, statusRole, adminNote]) => {
-    expect(readSuggestionCard(suggestion as never)).toEqual({ title, statusLabel, statusRole, adminNote });
+    expect(readSuggestion(suggestion as never)).toEqual({ title, statusLabel, statusRole, adminNote });
   });
 });

@@ -46,8 +46,12 @@ describe('bug report', () => {
     );
   });
 
-  test('an answer without a message confirms with "Bug signalé."', async () => {
-    const { close } = renderReport(new FakeService().on('POST /support/bug/', { status: 201, text: '' }));
+  test.each<[string, object]>([
+    ['without a message', { status: 201, text: '' }],
+    // The report was taken: a message that is no text does not keep the form open.
+    ['with a message that is no text', { status: 201, json: { message: { fr: 'Merci' } } }],
+  ])('an answer %s confirms with "Bug signalé."', async (_case, answer) => {
+    const { close } = renderReport(new FakeService().on('POST /support/bug/', answer as never));
     fill('Lecture', 'La vidéo reste noire.', '  1. J’ouvre  ');
     send();
     expect(await screen.findByText('Bug signalé.')).toBeTruthy();

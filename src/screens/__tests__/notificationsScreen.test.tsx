@@ -175,11 +175,14 @@ describe('opening a notification about a post', () => {
     expect(screen.getByText('Léa a répondu à ton commentaire')).toBeTruthy();
   });
 
-  test('a comment id of the wrong kind opens nothing and keeps the notification', async () => {
+  test('a comment id of the wrong kind opens nothing, asks nothing and keeps the notification', async () => {
     const { service } = memberService([{ ...REPLY, comment_id: '42' }]);
     await openList(service);
-    fireEvent.press(await card('Léa a répondu'));
+    const opening = await card('Léa a répondu');
+    const asked = service.requests.length;
+    fireEvent.press(opening);
     expect(await screen.findByText('Impossible d’ouvrir cette notification.')).toBeTruthy();
+    expect(routes(service).slice(asked)).toEqual([]);
     expect(service.sent('POST /notifications/1/read/')).toHaveLength(0);
   });
 

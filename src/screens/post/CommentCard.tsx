@@ -3,23 +3,7 @@ import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } f
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import {
-  canReply,
-  commentAuthor,
-  commentAvatar,
-  commentId,
-  commentMenu,
-  commentReplies,
-  commentText,
-  DEEPEST_DRAWN_LEVEL,
-  dislikeCount,
-  drawnLevel,
-  likeCount,
-  profileNameOf,
-  repliesBelow,
-  viewerCommentReaction,
-} from '../../models/comment';
+import { canReply, DEEPEST_DRAWN_LEVEL, drawnLevel, repliesBelow, type ZabrikComment } from '../../models/comment';
 import { OverlayContent } from '../../components/OverlayContent';
 import { commentOptionsName, replyButtonName, replyLabelName } from '../../components/spokenNames';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -30,19 +14,19 @@ import { POST_PADDING } from './padding';
 import { replyMargin } from './replyIndent';
 
 export interface CommentHandlers {
-  openAuthor: (comment: JsonObject) => void;
-  react: (comment: JsonObject, reaction: 'like' | 'dislike') => void;
-  reply: (comment: JsonObject) => void;
-  edit: (comment: JsonObject) => void;
-  remove: (comment: JsonObject) => void;
-  report: (comment: JsonObject) => void;
+  openAuthor: (comment: ZabrikComment) => void;
+  react: (comment: ZabrikComment, reaction: 'like' | 'dislike') => void;
+  reply: (comment: ZabrikComment) => void;
+  edit: (comment: ZabrikComment) => void;
+  remove: (comment: ZabrikComment) => void;
+  report: (comment: ZabrikComment) => void;
 }
 
 interface CommentCardProps {
-  comment: JsonObject;
+  comment: ZabrikComment;
   level: number;
   /** The comment a reply answers; none for a top-level comment. */
-  parent?: JsonObject;
+  parent?: ZabrikComment;
   targetCommentId: number | undefined;
   handlers: CommentHandlers;
   cardHandle: (id: number) => RefObject<View | null>;
@@ -60,15 +44,15 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
       <>
         <CommentBox {...props} />
         {repliesBelow(comment, level).map((reply, index) => (
-          <CommentBox key={commentId(reply.comment) ?? `deep-${index}`} {...props} comment={reply.comment} level={reply.level} parent={reply.parent} />
+          <CommentBox key={reply.comment.id ?? `deep-${index}`} {...props} comment={reply.comment} level={reply.level} parent={reply.parent} />
         ))}
       </>
     );
   }
   return (
     <CommentBox {...props}>
-      {commentReplies(comment).map((reply, index) => (
-        <CommentCard key={commentId(reply) ?? `reply-${index}`} {...props} comment={reply} level={level + 1} parent={comment} />
+      {comment.replies.map((reply, index) => (
+        <CommentCard key={reply.id ?? `reply-${index}`} {...props} comment={reply} level={level + 1} parent={comment} />
       ))}
     </CommentBox>
   );
@@ -76,7 +60,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
 
 /** One comment's card, with whatever is drawn inside its column below it. */
 function CommentBox({ comment, level, parent, targetCommentId, handlers, cardHandle, children }: CommentCardProps & { children?: ReactNode }) {
-  const id = commentId(comment);
+  const { id } = comment;
   const isReply = level > 0;
   const { width, fontScale } = useWindowDimensions();
   return (
@@ -93,7 +77,7 @@ function CommentBox({ comment, level, parent, targetCommentId, handlers, cardHan
       >
         {isReply ? <ReplyLabel parent={parent} /> : null}
         <CommentHeader comment={comment} handlers={handlers} />
-        <Text style={byContent}>{commentText(comment)}</Text>
+        <Text style={byContent}>{comment.text}</Text>
         {/* Without an id (a new comment until the thread is read again) there is nothing to like or answer. */}
         {id !== undefined ? <CommentButtons comment={comment} level={level} handlers={handlers} /> : null}
       </Card>
@@ -103,9 +87,9 @@ function CommentBox({ comment, level, parent, targetCommentId, handlers, cardHan
 }
 
 /** "Réponse" on the card; a screen reader hears whom it answers. */
-function ReplyLabel({ parent }: { parent: JsonObject | undefined }) {
+function ReplyLabel({ parent }: { parent: ZabrikComment | undefined }) {
   if (parent === undefined) return <Text style={styles.replyLabel}>Réponse</Text>;
-  const name = replyLabelName(commentAuthor(parent));
+  const name = replyLabelName(parent.author);
   return (
     <>
       <Text style={styles.replyLabel} {...spokenNameProps(name)} {...drawnOnly}>
@@ -116,9 +100,9 @@ function ReplyLabel({ parent }: { parent: JsonObject | undefined }) {
   );
 }
 
-function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
-  const avatar = commentAvatar(comment);
-  const author = `@${commentAuthor(comment)}`;
+function CommentHeader({ comment, handlers }: { comment: ZabrikComment; handlers: CommentHandlers }) {
+  const { avatar } = comment;
+  const author = `@${comment.author}`;
   const line = (
     <>
       <View style={styles.avatar} aria-hidden>
@@ -132,7 +116,7 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
     </>
   );
   // A new comment not read back yet is signed "Moi" by the app: no member's profile to open.
-  const opensProfile = commentId(comment) !== undefined && profileNameOf(comment) !== undefined;
+  const opensProfile = comment.id !== undefined && comment.profileName !== undefined;
   return (
     <View style={styles.header}>
       {opensProfile ? (
@@ -147,20 +131,20 @@ function CommentHeader({ comment, handlers }: { comment: JsonObject; handlers: C
   );
 }
 
-function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: CommentHandlers }) {
+function CommentMenu({ comment, handlers }: { comment: ZabrikComment; handlers: CommentHandlers }) {
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<View>(null);
   const close = useCallback(() => setOpen(false), []);
   // The phone's back button closes an open menu and nothing else.
   useEscapeKey(open ? close : undefined);
-  const menu = commentMenu(comment);
+  const { menu } = comment;
   if (!menu.edit && !menu.report) return null;
   const button = (
     <IconButton
       ref={buttonRef}
       icon="dots-vertical"
       size={20}
-      accessibilityLabel={commentOptionsName(commentAuthor(comment))}
+      accessibilityLabel={commentOptionsName(comment.author)}
       onPress={() => setOpen(true)}
       style={styles.menuButton}
     />
@@ -170,7 +154,7 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   // then a new menu, which a Paper menu needs to open more than once, and a
   // new button, to which the focus comes back when the menu closes.
   if (!open) return button;
-  const choose = (action: (comment: JsonObject) => void) => () => {
+  const choose = (action: (comment: ZabrikComment) => void) => () => {
     setOpen(false);
     action(comment);
   };
@@ -187,10 +171,8 @@ function CommentMenu({ comment, handlers }: { comment: JsonObject; handlers: Com
   );
 }
 
-function CommentButtons({ comment, level, handlers }: { comment: JsonObject; level: number; handlers: CommentHandlers }) {
-  const reaction = viewerCommentReaction(comment);
-  const likes = likeCount(comment);
-  const dislikes = dislikeCount(comment);
+function CommentButtons({ comment, level, handlers }: { comment: ZabrikComment; level: number; handlers: CommentHandlers }) {
+  const { viewerReaction: reaction, likeCount: likes, dislikeCount: dislikes } = comment;
   return (
     <View style={styles.buttons}>
       <Button
@@ -212,7 +194,7 @@ function CommentButtons({ comment, level, handlers }: { comment: JsonObject; lev
         {dislikes}
       </Button>
       {canReply(comment, level) ? (
-        <Button compact accessibilityLabel={replyButtonName(commentAuthor(comment))} onPress={() => handlers.reply(comment)}>
+        <Button compact accessibilityLabel={replyButtonName(comment.author)} onPress={() => handlers.reply(comment)}>
           Répondre
         </Button>
       ) : null}

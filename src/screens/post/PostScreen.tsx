@@ -8,11 +8,10 @@ import { CONNECTION_FAILED } from '../../models/messages';
 import { ErrorLine } from '../../components/ErrorLine';
 import { ROOM_BELOW_FOCUSED_FIELD } from '../../components/FormColumn';
 import { IconAction } from '../../components/IconAction';
-import type { JsonObject } from '../../api/json';
 import { MESSAGE_BAR_ROOM, showMessage } from '../../components/messageBar';
 import { RetryPanel } from '../../components/RetryPanel';
 import { TitleBar } from '../../components/TitleBar';
-import { profileNameOf } from '../../models/comment';
+import type { ZabrikComment } from '../../models/comment';
 import type { ZabrikPost } from '../../models/post';
 import { fetchPost } from '../../models/postLookup';
 import { pushScreen, type ClosableProps } from '../../navigation/stack';
@@ -104,8 +103,8 @@ export function PostScreen({ api, post, targetCommentId, onRequestAuthentication
   const { reactToComment, replyToComment, editComment, deleteComment, reportComment } = actions;
   const handlers = useMemo<CommentHandlers>(
     () => ({
-      openAuthor: (comment: JsonObject) => {
-        const username = profileNameOf(comment);
+      openAuthor: (comment: ZabrikComment) => {
+        const username = comment.profileName;
         if (username !== undefined) void pushScreen('PublicProfile', { api, username });
       },
       react: (comment, reaction) => void reactToComment(comment, reaction),
@@ -199,7 +198,7 @@ function usePublishedInView(thread: ReturnType<typeof useCommentThread>, bringIn
   const pending = useRef(false);
   const { prependComment } = thread;
   const prependShown = useCallback(
-    (comment: JsonObject) => {
+    (comment: ZabrikComment) => {
       pending.current = true;
       prependComment(comment);
     },
@@ -238,7 +237,7 @@ function CommentSection({
         <Text style={styles.muted}>Aucun commentaire pour le moment.</Text>
       ) : null}
       {loadedComments.map((comment, index) => (
-        <View key={typeof comment.id === 'number' ? comment.id : `comment-${index}`} ref={index === 0 ? firstCardRef : undefined} collapsable={false}>
+        <View key={comment.id ?? `comment-${index}`} ref={index === 0 ? firstCardRef : undefined} collapsable={false}>
           <CommentCard comment={comment} level={0} targetCommentId={targetCommentId} handlers={handlers} cardHandle={cardHandle} />
         </View>
       ))}

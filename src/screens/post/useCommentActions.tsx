@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { isJsonObject, type JsonObject, presentText } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { commentAuthor, commentId, editableText, repliesBelow, sentComment, textOf } from '../../models/comment';
+import { repliesBelow, sentComment, storedCommentId, type ZabrikComment } from '../../models/comment';
+import { confirmationText } from '../../models/confirmation';
 import type { ZabrikPost } from '../../models/post';
 import { postStatesOf } from '../../models/postStates';
 import { attempt, type Notify } from './attempt';
@@ -15,7 +15,7 @@ import type { ShowDialog } from './useDialogs';
 
 interface ThreadOps {
   reloadAfterAction: (after?: AfterAction) => Promise<void>;
-  prependComment: (comment: JsonObject) => void;
+  prependComment: (comment: ZabrikComment) => void;
 }
 
 interface ActionsDeps {
@@ -29,8 +29,8 @@ interface ActionsDeps {
   drafts: Drafts;
 }
 
-const pathOf = (comment: JsonObject, action: string) => apiPath`/comments/${textOf(comment.id)}/${action}/`;
-const draftOf = (comment: JsonObject, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${textOf(comment.id)}`;
+const pathOf = (comment: ZabrikComment, action: string) => apiPath`/comments/${comment.id ?? ''}/${action}/`;
+const draftOf = (comment: ZabrikComment, dialog: 'reply' | 'edit'): DraftKey<string> => `${dialog}:${comment.id ?? ''}`;
 
 /** The composer and what a member does to comments; each action but a report reads the thread again. */
 export function useCommentActions({ api, post, thread, isShown, notify, ensureAuthenticated, showDialog, drafts }: ActionsDeps) {
@@ -79,13 +79,13 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
   }, [api, slug, reloadAfterAction, prependComment, isShown, notify, ensureAuthenticated, setComposer, countComments]);
 
   const replyToComment = useCallback(
-    async (comment: JsonObject) => {
+    async (comment: ZabrikComment) => {
       if (!(await ensureAuthenticated()) || !isShown()) return;
       const draft = draftOf(comment, 'reply');
       const initialText = drafts.take(draft);
       const content = await showDialog<string>((finish) => (
         <TextDialog
-          title={`Répondre à @${commentAuthor(comment)}`}
+          title={`Répondre à @${comment.author}`}
           hint="Écris ta réponse…"
           initialText={initialText}
           maxLines={4}
@@ -102,8 +102,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
           if (!isShown()) return;
           notify('Commentaire publié.');
           // The reply shows under its parent, which stays in place; the service may say which it is.
-          const stored = answer.comment;
-          await reloadAfterAction({ keep: commentId(comment), show: isJsonObject(stored) ? commentId(stored) : undefined });
+          await reloadAfterAction({ keep: comment.id, show: storedCommentId(answer) });
         },
         notify,
         () => drafts.keep(draft, content),
@@ -113,20 +112,20 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
   );
 
   const reactToComment = useCallback(
-    async (comment: JsonObject, reaction: 'like' | 'dislike') => {
+    async (comment: ZabrikComment, reaction: 'like' | 'dislike') => {
       if (!(await ensureAuthenticated())) return;
       await attempt(async () => {
         await api.post(pathOf(comment, 'reaction'), { reaction });
-        if (isShown()) await reloadAfterAction({ keep: commentId(comment) });
+        if (isShown()) await reloadAfterAction({ keep: comment.id });
       }, notify);
     },
     [api, reloadAfterAction, isShown, notify, ensureAuthenticated],
   );
 
   const editComment = useCallback(
-    async (comment: JsonObject) => {
+    async (comment: ZabrikComment) => {
       const draft = draftOf(comment, 'edit');
-      const initialText = drafts.take(draft) ?? editableText(comment);
+      const initialText = drafts.take(draft) ?? comment.editableText;
       const content = await showDialog<string>((finish) => (
         <TextDialog
           title="Modifier le commentaire"
@@ -142,7 +141,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
         async () => {
           await api.post(pathOf(comment, 'edit'), { content });
           if (!isShown()) return;
-          await reloadAfterAction({ keep: commentId(comment) });
+          await reloadAfterAction({ keep: comment.id });
           notify('Commentaire modifié.');
         },
         notify,
@@ -153,7 +152,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
   );
 
   const deleteComment = useCallback(
-    async (comment: JsonObject) => {
+    async (comment: ZabrikComment) => {
       const confirmed = await showDialog<boolean>((finish) => (
         <ConfirmDialog
           title="Supprimer le commentaire ?"
@@ -170,7 +169,7 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
         // Its replies go with it.
         countComments(-1 - repliesBelow(comment, 0).length, sentIn);
         if (!isShown()) return;
-        await reloadAfterAction({ keep: commentId(comment), removed: true });
+        await reloadAfterAction({ keep: comment.id, removed: true });
         notify('Commentaire supprimé.');
       }, notify);
     },
@@ -185,11 +184,11 @@ export function useCommentActions({ api, post, thread, isShown, notify, ensureAu
   }, [showDialog]);
 
   const reportComment = useCallback(
-    async (comment: JsonObject) => {
+    async (comment: ZabrikComment) => {
       if (!(await confirmReport())) return;
       await attempt(async () => {
         const answer = await api.post(pathOf(comment, 'report'), {});
-        notify(presentText(answer.message) ?? 'Commentaire signalé.');
+        notify(confirmationText(answer, 'Commentaire signalé.'));
       }, notify);
     },
     [api, notify, confirmReport],

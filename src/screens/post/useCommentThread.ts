@@ -2,9 +2,8 @@ import { createRef, useCallback, useEffect, useRef, useState, type RefObject } f
 import type { View } from 'react-native';
 
 import { type ApiClient, ApiException } from '../../api/apiClient';
-import type { JsonObject } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { appendPage, joinPages, lastCommentId, placeAfterRemoval, readCommentPage, readFurther } from '../../models/comment';
+import { appendPage, joinPages, lastCommentId, placeAfterRemoval, readCommentPage, readFurther, type ZabrikComment } from '../../models/comment';
 
 export interface LoadOptions {
   /** true: page 1 replaces the thread; false: the next page is appended */
@@ -39,9 +38,9 @@ interface ThreadDeps {
 
 /** The post's comments: paging, the target comment's reveal and the cards' handles. */
 export function useCommentThread({ api, slug, targetCommentId, isShown, scrollToCard, keepInPlace, showAboveMessage }: ThreadDeps) {
-  const [loadedComments, setLoadedComments] = useState<JsonObject[]>([]);
+  const [loadedComments, setLoadedComments] = useState<ZabrikComment[]>([]);
   // The thread as drawn now, for a reload that reads as many pages again.
-  const shown = useRef<JsonObject[]>([]);
+  const shown = useRef<ZabrikComment[]>([]);
   useEffect(() => {
     shown.current = loadedComments;
   }, [loadedComments]);
@@ -94,7 +93,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
    * or follow it.
    */
   const runLoad = useCallback(
-    async (read: (first: boolean) => Promise<{ comments: JsonObject[]; hasNext: boolean; page: number } | undefined>, replace: boolean) => {
+    async (read: (first: boolean) => Promise<{ comments: ZabrikComment[]; hasNext: boolean; page: number } | undefined>, replace: boolean) => {
       if (loading.current) return;
       loading.current = true;
       setCommentsLoading(true);
@@ -203,7 +202,7 @@ export function useCommentThread({ api, slug, targetCommentId, isShown, scrollTo
   );
 
   /** Shows a comment just stored at the top, until the thread is read again. */
-  const prependComment = useCallback((comment: JsonObject) => {
+  const prependComment = useCallback((comment: ZabrikComment) => {
     setLoadedComments((shown) => [comment, ...shown]);
   }, []);
 

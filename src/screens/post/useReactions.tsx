@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
-import { type JsonObject, presentText } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import { apiPath } from '../../api/paths';
-import { normalizeReaction, readReactionCounts, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
+import { confirmationText } from '../../models/confirmation';
+import { readFavoriteAnswer, readReactionAnswer, REACTION_KINDS, type ReactionCounts, type ZabrikPost } from '../../models/post';
 import { type MarkKind, type PostState, postStatesOf } from '../../models/postStates';
 import { usePostState } from '../../hooks/usePostStates';
 import { attempt, type Notify } from './attempt';
@@ -87,15 +88,12 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
     async (kind: string) => {
       if (!(await ensureAuthenticated())) return;
       await sendMark(api, post, 'reaction', () => api.post(apiPath`/posts/${post.slug}/reaction/`, { kind }), notify, (answer) => {
-        const selected = answer.selected;
-        // Any other "selected" is an answer the screen cannot read: it changes nothing.
-        if (selected !== undefined && selected !== null && typeof selected !== 'string') return undefined;
-        const next = normalizeReaction(selected ?? undefined);
-        const answered = readReactionCounts(answer);
+        const answered = readReactionAnswer(answer);
+        if (answered === undefined) return undefined;
         // From the state the answer is applied to: an earlier answer may have moved it meanwhile.
         return (current) => ({
-          reaction: next,
-          reactionCounts: countsAfterReaction(current.reactionCounts, answered, current.reaction, next),
+          reaction: answered.reaction,
+          reactionCounts: countsAfterReaction(current.reactionCounts, answered.counts, current.reaction, answered.reaction),
         });
       });
     },
@@ -105,9 +103,8 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
   const toggleFavorite = useCallback(async () => {
     if (!(await ensureAuthenticated())) return;
     await sendMark(api, post, 'favorite', () => api.post(apiPath`/posts/${post.slug}/favorite/`, {}), notify, (answer) => {
-      const isFavorite = answer.is_favorite;
-      // Without a boolean the answer is unreadable and changes nothing.
-      return typeof isFavorite === 'boolean' ? () => ({ favorite: isFavorite }) : undefined;
+      const isFavorite = readFavoriteAnswer(answer);
+      return isFavorite === undefined ? undefined : () => ({ favorite: isFavorite });
     });
   }, [api, post, ensureAuthenticated, notify]);
 
@@ -119,7 +116,7 @@ export function useReactions({ api, post, isShown, notify, ensureAuthenticated, 
     await attempt(
       async () => {
         const answer = await api.post(apiPath`/posts/${post.slug}/report/`, { reason: report.reason, details: report.details.trim() });
-        notify(presentText(answer.message) ?? 'Signalement transmis.');
+        notify(confirmationText(answer, 'Signalement transmis.'));
       },
       notify,
       () => drafts.keep(REPORT_DRAFT, report),
