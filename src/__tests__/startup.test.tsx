@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../api/apiClient';
+import { postStatesOf } from '../models/postStates';
+import { type EarlyAnswer, takeSettledAnswer } from '../platform/earlyAnswers';
 import { navigatorKey } from '../navigation/stack';
 import { setKeyboardVisible } from '../testing/fakeKeyboard';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
@@ -73,6 +75,45 @@ describe('start-up', () => {
     // The bug-report button still waits for the restore's end.
     expect(await screen.findByText('Signaler un bug')).toBeTruthy();
     expect(service.sent('GET /me/')).toHaveLength(0);
+  });
+
+  describe('with the web page’s first answers already read', () => {
+    const API = 'https://zabrik.fr/api/mobile/v1';
+    const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const settledOnes = (): EarlyAnswer[] =>
+      [
+        ['/feed/?page=1', feedPage(['premier'], true).json],
+        ['/categories/', { results: [{ name: 'Humour', slug: 'humour' }] }],
+      ].map(([path, body]) => ({ url: `${API}${path}`, headers: HEADERS, answer: new Promise(() => undefined), settled: body }));
+
+    test('a visitor’s first drawing holds the first cards and chips, and neither is asked again', async () => {
+      const early = settledOnes();
+      const { service, api } = renderApp({
+        service: serviceWithFeed(),
+        store: new InstantStore(),
+        clientOptions: { settledEarlyAnswer: (url, headers) => takeSettledAnswer(early, url, headers) },
+      });
+      expect(screen.getByText('Publication premier')).toBeTruthy();
+      expect(postStatesOf(api).get('premier')).toBeDefined();
+      expect(early).toHaveLength(0);
+      expect(await screen.findByText('Humour')).toBeTruthy();
+      expect(await screen.findByText('Signaler un bug')).toBeTruthy();
+      expect(service.sent('GET /feed/')).toHaveLength(0);
+      expect(service.sent('GET /categories/')).toHaveLength(0);
+    });
+
+    test('a member’s start leaves them to the visitor’s requests and asks with the token', async () => {
+      const early = settledOnes();
+      const { service } = renderApp({
+        service: serviceWithFeed(),
+        store: new InstantStore({ [TOKEN_KEY]: 'stored' }),
+        clientOptions: { settledEarlyAnswer: (url, headers) => takeSettledAnswer(early, url, headers) },
+      });
+      expect(screen.getByTestId('startup-progress')).toBeTruthy();
+      expect(await screen.findByText('Publication premier')).toBeTruthy();
+      expect(early).toHaveLength(2);
+      expect(service.sent('GET /feed/')[0]?.headers.Authorization).toBe('Bearer stored');
+    });
   });
 
   test('a store read at once that holds a session still checks it behind the progress screen', async () => {

@@ -2,7 +2,7 @@ import { AppConfig } from './config';
 import { exchange, type Exchanged } from './exchange';
 import { isJsonObject, JsonObject, JsonShapeError, requiredText, type Unchecked } from './json';
 import { clearAppCookies } from '../platform/cookies';
-import { earlyFetch, forgetEarlyAnswers } from '../platform/earlyFetch';
+import { earlyFetch, forgetEarlyAnswers, settledEarlyAnswer } from '../platform/earlyFetch';
 import { defaultFilePart, defaultMultipartFetch, FilePartFactory } from '../platform/multipart';
 import { requestTimeouts, type RequestTimeouts } from '../platform/requestTimeouts';
 import { defaultSecureStore, KeyValueStore } from '../platform/secureStore';
@@ -43,6 +43,8 @@ export interface ApiClientOptions {
   clearCookies?: () => Promise<void>;
   /** Drops the answers the web page asked for before the app had loaded. */
   forgetEarlyAnswers?: () => void;
+  /** The body of an answer the web page asked for early and has already read, taken once. */
+  settledEarlyAnswer?: (url: string, headers: Record<string, string>) => unknown;
 }
 
 /** The one client of the site's mobile API, holding the member's session. */
@@ -58,6 +60,7 @@ export class ApiClient {
   private readonly clearCookies: () => Promise<void>;
   /** Called once the feed's first loads have ended: answers asked early and not taken by then are stale. */
   readonly forgetEarlyAnswers: () => void;
+  private readonly settledEarlyAnswer: (url: string, headers: Record<string, string>) => unknown;
 
   constructor(options: ApiClientOptions = {}) {
     this.store = options.store ?? defaultSecureStore;
@@ -68,6 +71,7 @@ export class ApiClient {
     this.timeouts = options.timeouts ?? requestTimeouts();
     this.clearCookies = options.clearCookies ?? clearAppCookies;
     this.forgetEarlyAnswers = options.forgetEarlyAnswers ?? forgetEarlyAnswers;
+    this.settledEarlyAnswer = options.settledEarlyAnswer ?? settledEarlyAnswer;
   }
 
   /** The session's bearer token; undefined when nobody is logged in. */
@@ -94,9 +98,23 @@ export class ApiClient {
   }
 
   async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    let url = this.url(path);
-    if (query) url += `?${formEncodeQuery(query)}`;
+    const url = this.getUrl(path, query);
     return decode(await exchange(this.fetchImpl, url, { method: 'GET', headers: this.headers(true) }, this.timeouts.json), url);
+  }
+
+  /**
+   * What `get` would give, at once, when the web page asked for this very
+   * request before the app had loaded and already has its answer read; taken
+   * once. Undefined otherwise: the app then asks with `get`.
+   */
+  settledAnswer(path: string, query?: Record<string, string>): JsonObject | undefined {
+    const answer = this.settledEarlyAnswer(this.getUrl(path, query), this.headers(true));
+    return isJsonObject(answer) ? answer : undefined;
+  }
+
+  private getUrl(path: string, query: Record<string, string> | undefined): string {
+    const url = this.url(path);
+    return query ? `${url}?${formEncodeQuery(query)}` : url;
   }
 
   async post(path: string, body: JsonObject, authenticated = true): Promise<JsonObject> {

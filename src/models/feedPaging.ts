@@ -1,6 +1,8 @@
 // Which page of which query the feed asks for next, and what an answer does
 // to the cards, without any screen.
-import { feedQuery } from './feed';
+import type { JsonObject } from '../api/json';
+import { feedQuery, readFeedPage } from './feed';
+import type { ZabrikPost } from './post';
 
 /** A query of the feed as the member chose it: the searched text and the chip. */
 export interface FeedChoice {
@@ -84,5 +86,28 @@ export class FeedPaging {
     const request = { page, choice, replaces, sentIn, query: feedQuery(page, choice.searchText, choice.category) };
     this.running = request;
     return request;
+  }
+}
+
+/**
+ * The feed opening with its first page already answered (asked before the app
+ * had loaded): the cards, and the paging that continues after them. Undefined
+ * when `answerOf` has no answer to that first request, or an unreadable one:
+ * the feed then asks for its first page as usual.
+ */
+export function openedOnFirstPage(
+  answerOf: (query: Record<string, string>) => JsonObject | undefined,
+  sentIn: number,
+): { paging: FeedPaging; posts: ZabrikPost[] } | undefined {
+  const paging = new FeedPaging();
+  const request = paging.next(sentIn)!;
+  const answer = answerOf(request.query);
+  if (!answer) return undefined;
+  try {
+    const page = readFeedPage(answer);
+    paging.answered(request, page.hasNext, sentIn);
+    return { paging, posts: page.posts };
+  } catch {
+    return undefined;
   }
 }

@@ -6,6 +6,8 @@ export interface EarlyAnswer {
   url: string;
   headers: Record<string, string>;
   answer: Promise<Response>;
+  /** The answer's body, once it came, read, as a success not redirected: the app can draw it at once. */
+  settled?: unknown;
 }
 
 function sameHeaders(sent: Record<string, string>, asked: RequestInit['headers']): boolean {
@@ -21,7 +23,19 @@ function sameHeaders(sent: Record<string, string>, asked: RequestInit['headers']
  */
 export function takeEarlyAnswer(early: EarlyAnswer[], url: string, init: RequestInit | undefined): Promise<Response> | undefined {
   if ((init?.method ?? 'GET') !== 'GET' || init?.body != null) return undefined;
-  const index = early.findIndex((request) => request.url === url && sameHeaders(request.headers, init?.headers));
-  if (index < 0) return undefined;
-  return early.splice(index, 1)[0]!.answer;
+  return take(early, (request) => request.url === url && sameHeaders(request.headers, init?.headers))?.answer;
+}
+
+/**
+ * The body of the early GET of this URL with these headers when it has
+ * already come and been read, taken out of `early` like `takeEarlyAnswer`;
+ * undefined (and nothing taken) while it is on its way or when it failed.
+ */
+export function takeSettledAnswer(early: EarlyAnswer[], url: string, headers: Record<string, string>): unknown {
+  return take(early, (request) => request.settled !== undefined && request.url === url && sameHeaders(request.headers, headers))?.settled;
+}
+
+function take(early: EarlyAnswer[], matches: (request: EarlyAnswer) => boolean): EarlyAnswer | undefined {
+  const index = early.findIndex(matches);
+  return index < 0 ? undefined : early.splice(index, 1)[0];
 }

@@ -8,6 +8,9 @@ import { fetch as expoFetch } from 'expo/fetch';
 export const earlyFetch = (input: string, init?: RequestInit): Promise<Response> =>
   expoFetch(input, init as Parameters<typeof expoFetch>[1]) as unknown as Promise<Response>;
 
+/** Nothing was asked before the app: there is no answer to draw at once. */
+export const settledEarlyAnswer = (_url: string, _headers: Record<string, string>): unknown => undefined;
+
 /** Called once the feed's first loads have ended. */
 export function forgetEarlyAnswers(): void {
   // Nothing was asked before the app.

@@ -1,4 +1,4 @@
-import { type EarlyAnswer, takeEarlyAnswer } from './earlyAnswers';
+import { type EarlyAnswer, takeEarlyAnswer, takeSettledAnswer } from './earlyAnswers';
 
 // The preview's page asks for the feed's first page and the categories while
 // the app's scripts load (public/index.html); the app takes those answers
@@ -12,6 +12,10 @@ declare global {
 
 export const earlyFetch = (input: string, init?: RequestInit): Promise<Response> =>
   takeEarlyAnswer(window.zabrikEarlyAnswers ?? [], input, init) ?? fetch(input, init);
+
+/** The body of an early GET already read by the page, for the first drawing; taken once. */
+export const settledEarlyAnswer = (url: string, headers: Record<string, string>): unknown =>
+  takeSettledAnswer(window.zabrikEarlyAnswers ?? [], url, headers);
 
 /** Called once the feed's first loads have ended. */
 export function forgetEarlyAnswers(): void {

@@ -1,4 +1,6 @@
-import { FeedPaging } from '../feedPaging';
+import type { JsonObject } from '../../api/json';
+import { feedPage } from '../../testing/fakeService';
+import { FeedPaging, openedOnFirstPage } from '../feedPaging';
 
 const all = { searchText: '', category: '' };
 const chat = { searchText: ' chat ', category: '' };
@@ -53,5 +55,24 @@ describe('feed paging', () => {
     expect(paging.loading).toBe(false);
     expect(paging.staleFor(1)).toBe(true);
     expect(paging.staleFor(0)).toBe(false);
+  });
+});
+
+describe('the feed opening on a first page already answered', () => {
+  test.each<[string, JsonObject | undefined, string[] | undefined, number | undefined]>([
+    ['a page with more after it', feedPage(['a', 'b'], true).json, ['a', 'b'], 2],
+    ['the only page', feedPage(['a'], false).json, ['a'], undefined],
+    ['an empty feed', feedPage([], false).json, [], undefined],
+    ['no answer yet', undefined, undefined, undefined],
+    ['an unreadable answer', { results: [] }, undefined, undefined],
+  ])('%s', (_case, answer, slugs, nextPage) => {
+    const asked: Record<string, string>[] = [];
+    const opened = openedOnFirstPage((query) => (asked.push(query), answer), 3);
+    expect(asked).toEqual([{ page: '1' }]);
+    expect(opened?.posts.map((post) => post.slug)).toEqual(slugs);
+    if (!opened) return;
+    expect(opened.paging.loading).toBe(false);
+    expect(opened.paging.staleFor(3)).toBe(false);
+    expect(opened.paging.next(3)?.page).toBe(nextPage);
   });
 });

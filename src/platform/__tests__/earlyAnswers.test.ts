@@ -1,4 +1,4 @@
-import { type EarlyAnswer, takeEarlyAnswer } from '../earlyAnswers';
+import { type EarlyAnswer, takeEarlyAnswer, takeSettledAnswer } from '../earlyAnswers';
 
 const FEED = 'https://zabrik.fr/api/mobile/v1/feed/?page=1';
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -32,5 +32,27 @@ describe('which request an early answer stands for', () => {
     const list = early();
     expect(takeEarlyAnswer(list, url, init)).toBeUndefined();
     expect(list).toHaveLength(2);
+  });
+});
+
+describe('an early answer already read', () => {
+  const settledFeed = (): EarlyAnswer[] => [{ ...early()[0]!, settled: { page: 1 } }, early()[1]!];
+
+  test('the same GET takes its body, once, so that it is neither drawn twice nor asked again', () => {
+    const list = settledFeed();
+    expect(takeSettledAnswer(list, FEED, { ...HEADERS })).toEqual({ page: 1 });
+    expect(takeSettledAnswer(list, FEED, HEADERS)).toBeUndefined();
+    expect(takeEarlyAnswer(list, FEED, { method: 'GET', headers: HEADERS })).toBeUndefined();
+    expect(list).toHaveLength(1);
+  });
+
+  test.each<[string, () => EarlyAnswer[], string, Record<string, string>]>([
+    ['still on its way (the app waits for it as a request)', early, FEED, HEADERS],
+    ['asked by another request', settledFeed, 'https://zabrik.fr/api/mobile/v1/feed/?page=2', HEADERS],
+    ['asked with a member’s token', settledFeed, FEED, { ...HEADERS, Authorization: 'Bearer t' }],
+  ])('none when %s, and nothing taken', (_case, list, url, headers) => {
+    const requests = list();
+    expect(takeSettledAnswer(requests, url, headers)).toBeUndefined();
+    expect(requests).toHaveLength(2);
   });
 });

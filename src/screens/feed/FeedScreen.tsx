@@ -29,7 +29,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
   const screenSize = useWindowDimensions();
   // Turned sideways, the bar and the search row keep to their least so that the list keeps most of the height.
   const landscape = screenSize.width > screenSize.height;
-  const { posts, loading, loadNext, refresh, refreshIfStale, choose } = useFeedPages(api);
+  const { posts, loading, loadFirst, loadNext, refresh, refreshIfStale, choose } = useFeedPages(api);
   const { categories, loadCategories } = useCategories(api);
   const { unreadCount, loadUnreadCount, clearUnreadCount } = useUnreadCount(api);
   const requestAuthentication = useFeedLogIn(api, onAuthenticationChanged, refresh);
@@ -37,7 +37,7 @@ export function FeedScreen({ api, authenticated, onAuthenticationChanged }: Feed
 
   useEffect(() => {
     // The first page, the chips and the badge are asked for together when the feed first shows.
-    void Promise.all([loadNext(), loadCategories()]).then(() => {
+    void Promise.all([loadFirst(), loadCategories()]).then(() => {
       if (isShown()) setFirstLoadsEnded(true);
     });
     void loadUnreadCount();

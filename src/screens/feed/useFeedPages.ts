@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../api/apiClient';
 import { readFeedPage } from '../../models/feed';
-import { type FeedChoice, FeedPaging } from '../../models/feedPaging';
+import { type FeedChoice, FeedPaging, openedOnFirstPage } from '../../models/feedPaging';
 import type { ZabrikPost } from '../../models/post';
 import { postStatesOf } from '../../models/postStates';
 import { useIsShown } from '../../hooks/useIsShown';
@@ -10,12 +10,19 @@ import { useIsShown } from '../../hooks/useIsShown';
 /** The feed's cards, page by page, for the search text and category chosen. */
 export function useFeedPages(api: ApiClient) {
   const isShown = useIsShown();
-  const [posts, setPosts] = useState<ZabrikPost[]>([]);
-  // The first page is asked for as the feed first shows: the list opens with its progress row.
-  const [loading, setLoading] = useState(true);
+  // The preview's page may have the first page read already: the first drawing then holds its cards.
+  const [opened] = useState(() => {
+    const asked = postStatesOf(api).asking();
+    const first = openedOnFirstPage((query) => api.settledAnswer('/feed/', query), asked.sentIn);
+    if (first) postStatesOf(api).remember(first.posts, asked);
+    return first;
+  });
+  const [posts, setPosts] = useState<ZabrikPost[]>(opened?.posts ?? []);
+  // Otherwise the first page is asked for as the feed first shows: the list opens with its progress row.
+  const [loading, setLoading] = useState(!opened);
   // The chip and the text in the search field, as a refresh reads them.
   const choice = useRef<FeedChoice>({ searchText: '', category: '' });
-  const [paging] = useState(() => new FeedPaging());
+  const [paging] = useState(() => opened?.paging ?? new FeedPaging());
 
   const load = useCallback(
     async (refresh: boolean) => {
@@ -39,6 +46,10 @@ export function useFeedPages(api: ApiClient) {
     [api, isShown, paging],
   );
 
+  /** The first page as the feed first shows, unless it opened with it. */
+  const loadFirst = useCallback(async () => {
+    if (!opened) await load(false);
+  }, [load, opened]);
   /** The next page, unless one is on its way or the last has come. */
   const loadNext = useCallback(() => load(false), [load]);
   /** The first page again, for the choice as it stands. */
@@ -50,5 +61,5 @@ export function useFeedPages(api: ApiClient) {
   /** Changes what the next refresh asks for. */
   const choose = useCallback((change: Partial<FeedChoice>) => void Object.assign(choice.current, change), []);
 
-  return { posts, loading, loadNext, refresh, refreshIfStale, choose };
+  return { posts, loading, loadFirst, loadNext, refresh, refreshIfStale, choose };
 }
