@@ -44,13 +44,8 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (character) => `\\u${(character.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}`);
 }
 
-/**
- * A text's length as the site counts it, in characters (code points): an
- * emoji outside the basic plane is 1, not the 2 of its UTF-16 halves.
- */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
+// Lengths are counted as the app counts them: one rule for both sides.
+export { characterCount } from '../../src/api/contract';
 
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
 

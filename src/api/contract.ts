@@ -44,3 +44,12 @@ export const SUGGESTION_REFUSALS = {
   titleMissing: 'Indique un titre ou un sujet.',
   linkInvalid: 'Le lien proposé n’est pas valide.',
 } as const;
+
+/**
+ * A text's length as the site counts it, for every limit and counter: in
+ * characters (code points), so that an emoji outside the basic plane counts 1,
+ * not the 2 of its UTF-16 halves, and a skin-toned one 2.
+ */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}

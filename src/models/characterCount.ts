@@ -1,10 +1,8 @@
-// Text lengths as the service counts them: in characters (code points), so
-// that an emoji outside the basic plane counts 1, not the 2 of its UTF-16
-// halves, and a skin-toned one 2.
+// Text lengths as the service counts them (the rule both sides share), and
+// cutting a text to a length so counted.
+import { characterCount } from '../api/contract';
 
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
+export { characterCount };
 
 /** The text cut to its first `max` characters, never between the halves of one. */
 export function firstCharacters(text: string, max: number): string {
