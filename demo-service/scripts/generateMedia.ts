@@ -3,12 +3,18 @@ import path from 'node:path';
 import { MEMBERS, type CategorySlug } from '../src/fixture/members';
 import { POSTS, type PostSeed } from '../src/fixture/posts';
 import { Canvas, hexColor, mix, shiftHue, type Rgb } from './png';
+import { encodeWebp } from './webp';
 
 // Draws the demo pictures: one per image post, a thumbnail per video post and
 // the members' avatars. Deterministic: the same fixture gives the same files.
 //   npx tsx demo-service/scripts/generateMedia.ts
+// The posts' pictures are lossy WebP, as a site sends photos: a tenth of the
+// PNG's bytes, the first card's picture being the preview's largest paint.
+// The avatars stay PNG, the format members' own uploads are stored in.
 
 const MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
+/** Chosen by eye: side by side with the PNG, no difference shows at the size drawn. */
+const QUALITY = 80;
 
 const PALETTES: Record<CategorySlug, [string, string, string]> = {
   buzz: ['#ff5f6d', '#ffc371', '#fff4d6'],
@@ -164,35 +170,36 @@ function drawAvatar(key: string): Canvas {
   return canvas;
 }
 
-function write(relative: string, canvas: Canvas): number {
+function write(relative: string, data: Buffer): number {
   const file = path.join(MEDIA_ROOT, relative);
   mkdirSync(path.dirname(file), { recursive: true });
-  const png = canvas.toPng();
-  writeFileSync(file, png);
-  return png.length;
+  writeFileSync(file, data);
+  return data.length;
 }
 
-function main(): void {
+const webp = (canvas: Canvas) => encodeWebp(canvas.width, canvas.height, canvas.pixels, QUALITY);
+
+async function main(): Promise<void> {
   let files = 0;
   let bytes = 0;
   for (const seed of POSTS) {
     const vertical = seed.media.vertical ?? false;
     if (seed.media.type === 'image') {
-      bytes += write(`posts/${seed.slug}.png`, drawPicture(seed, vertical ? 480 : 640, vertical ? 600 : 360));
+      bytes += write(`posts/${seed.slug}.webp`, await webp(drawPicture(seed, vertical ? 480 : 640, vertical ? 600 : 360)));
     } else {
       const canvas = drawPicture(seed, vertical ? 360 : 640, vertical ? 640 : 360);
       const platform = seed.media.type === 'embed' ? seed.media.platform : 'file';
       addPlayBadge(canvas, hexColor(PLATFORM_COLORS[platform] ?? '#ffffff'));
-      bytes += write(`thumbs/${seed.slug}.png`, canvas);
+      bytes += write(`thumbs/${seed.slug}.webp`, await webp(canvas));
     }
     files += 1;
   }
   for (const member of MEMBERS) {
     if (!member.avatarFile) continue;
-    bytes += write(`avatars/${member.avatarFile}`, drawAvatar(member.key));
+    bytes += write(`avatars/${member.avatarFile}`, drawAvatar(member.key).toPng());
     files += 1;
   }
   console.log(`Wrote ${files} pictures (${Math.round(bytes / 1024)} KiB) under ${MEDIA_ROOT}`);
 }
 
-main();
+void main();

@@ -31,7 +31,7 @@ describe('web preview serving', () => {
       ['/_expo/static/js/app.js', 200, /zabrik/],
       ['/publication/le-chat', 200, /<title>Zabrik<\/title>/],
       ['/_expo/static/js/absent.js', 404, /introuvable/],
-      ['/media/posts/bienvenue-sur-zabrik.png', 200, /PNG/],
+      ['/media/posts/bienvenue-sur-zabrik.webp', 200, /^RIFF[\s\S]{4}WEBP/],
       ['/media/absent.png', 404, /introuvable/],
       ['/api/mobile/v1/absent/', 404, /n’existe pas/],
     ];
@@ -48,6 +48,24 @@ describe('web preview serving', () => {
     assert.equal(page.statusCode, 503);
     assert.match(page.body, /expo export --platform web/);
     assert.equal((await app.inject({ method: 'GET', url: '/api/mobile/v1/categories/' })).statusCode, 200);
+  });
+
+  test('every picture the feed names is a WebP sent as one and kept a year; the avatars stay PNG', async (t) => {
+    const app = startServer(t);
+    const posts = [...app.demo.store.posts.values()];
+    const pictures = new Set(posts.flatMap((post) => [post.mediaUrl, post.thumbnailUrl]).filter((url) => /^\/media\/(posts|thumbs)\//.test(url)));
+    assert.ok(pictures.size >= posts.length / 2, `${pictures.size} pictures`);
+    const avatars = new Set([...app.demo.store.users.values()].map((user) => user.avatar).filter(Boolean));
+    assert.ok(avatars.size > 0);
+    const expected = [...[...pictures].map((url) => [url, 'image/webp', 'WEBP'] as const), ...[...avatars].map((url) => [url, 'image/png', 'PNG'] as const)];
+    for (const [url, type, magic] of expected) {
+      const answer = await app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.equal(answer.headers['content-type'], type, url);
+      assert.ok(answer.rawPayload.subarray(0, 16).toString('latin1').includes(magic), `${url}: ${magic} bytes`);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000', url);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
+    }
   });
 
   test('a video is served in ranges', async (t) => {
@@ -131,8 +149,8 @@ describe('headers of a careful static server', () => {
       [FONT_NAME, {}, new RegExp(`^${IMMUTABLE}$`)],
       // not named after its content: kept, but checked again
       ['/metadata.json', {}, /^(no-cache|public, max-age=0)$/],
-      ['/media/posts/bienvenue-sur-zabrik.png', {}, /^public, max-age=31536000$/],
-      ['/media/thumbs/crepe-express-en-trente-secondes.png', {}, /^public, max-age=31536000$/],
+      ['/media/posts/bienvenue-sur-zabrik.webp', {}, /^public, max-age=31536000$/],
+      ['/media/thumbs/crepe-express-en-trente-secondes.webp', {}, /^public, max-age=31536000$/],
       ['/media/videos/zabrik-demo.mp4', { range: 'bytes=0-15' }, /^public, max-age=31536000$/],
     ];
     for (const [url, headers, cache] of cases) {
@@ -167,7 +185,7 @@ describe('headers of a careful static server', () => {
 
   test('media files are shown, never run', async (t) => {
     const app = startServer(t);
-    const answer = await app.inject({ method: 'GET', url: '/media/posts/bienvenue-sur-zabrik.png' });
+    const answer = await app.inject({ method: 'GET', url: '/media/posts/bienvenue-sur-zabrik.webp' });
     assert.match(String(answer.headers['content-security-policy']), /^default-src 'none'; /);
     assert.match(String(answer.headers['content-security-policy']), /; sandbox(;|$)/);
   });

@@ -60,7 +60,7 @@ describe('the web build is sent compressed', () => {
 
   test('pictures and the API are sent as they are', async (t) => {
     const app = startServer(t, { webRoot: webBuild(t) });
-    for (const url of ['/media/posts/bienvenue-sur-zabrik.png', '/api/mobile/v1/categories/']) {
+    for (const url of ['/media/posts/bienvenue-sur-zabrik.webp', '/api/mobile/v1/categories/']) {
       const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
       assert.equal(answer.statusCode, 200, url);
       assert.equal(answer.headers['content-encoding'], undefined, url);

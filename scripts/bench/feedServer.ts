@@ -14,7 +14,7 @@ const PAGE_SIZE = 10;
 const API = '/api/mobile/v1';
 
 // One demo thumbnail; every post gets its own URL for it, as on the site.
-const PICTURE = readFileSync(path.join(__dirname, '..', '..', 'demo-service', 'media', 'thumbs', 'crepe-express-en-trente-secondes.png'));
+const PICTURE = readFileSync(path.join(__dirname, 'picture.png'));
 
 function post(n: number): WirePost {
   return {

@@ -49,10 +49,10 @@ function randomGenerator(seed: number): () => number {
 
 function postMedia(seed: PostSeed): Pick<Post, 'contentType' | 'mediaKind' | 'mediaUrl' | 'thumbnailUrl' | 'platform' | 'isVertical'> {
   const media = seed.media;
-  const thumbnail = `/media/thumbs/${seed.slug}.png`;
+  const thumbnail = `/media/thumbs/${seed.slug}.webp`;
   switch (media.type) {
     case 'image': {
-      const picture = `/media/posts/${seed.slug}.png`;
+      const picture = `/media/posts/${seed.slug}.webp`;
       return {
         contentType: 'image',
         mediaKind: 'image',
