@@ -7,6 +7,7 @@ import { DEFAULT_LIMITS, type Limits } from './guard/limits';
 import { WorkQueue } from './guard/workQueue';
 import { installJsonParser } from './http/body';
 import { isLoopbackClient } from './http/clientAddress';
+import { compressJsonAnswers } from './http/compression';
 import { capConnectionsPerClient } from './http/connections';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors';
 import { allowedHostNames, isServedHost } from './http/hosts';
@@ -141,6 +142,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
 
   app.register(
     async (api) => {
+      compressJsonAnswers(api);
       authRoutes(api, ctx);
       meRoutes(api, ctx);
       postRoutes(api, ctx);

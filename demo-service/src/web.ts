@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, type Encoding } from './http/compression';
 import { fileHeaders, pageHeaders } from './http/staticHeaders';
 import { COMPRESSED_SIBLINGS } from './webBuild';
 
@@ -10,21 +11,8 @@ import { COMPRESSED_SIBLINGS } from './webBuild';
 // the browser needs no cross-origin rules. Its text files are compressed when
 // it is built (webBuild.ts); they are sent in the form the browser accepts.
 
-type Encoding = 'br' | 'gzip';
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const COMPRESSED_SUFFIX = new RegExp(`(${COMPRESSED_SIBLINGS.map(({ suffix }) => suffix.replace('.', '\\.')).join('|')})$`);
-
-/** The compression the browser accepts, brotli first; none when it accepts neither. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q.slice(2)) || 0);
-  }
-  const wanted = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  return wanted('br') ? 'br' : wanted('gzip') ? 'gzip' : undefined;
-}
 
 /** The page's text, read again only when the file changes (its policy names its inline scripts). */
 const pages = new Map<string, { mtimeMs: number; html: string }>();

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding } from '../src/web';
+import { chooseEncoding, COMPRESSED_FROM_BYTES } from '../src/http/compression';
 import { ensureWebBuild, precompressWebBuild } from '../src/webBuild';
-import { startServer } from './helpers';
+import { login, startServer } from './helpers';
 
 const SCRIPT = `${'console.log("zabrik");\n'.repeat(400)}`;
 const PAGE = `<!doctype html><title>Zabrik</title>${'<p>démo</p>'.repeat(100)}`;
@@ -58,7 +58,7 @@ describe('the web build is sent compressed', () => {
     }
   });
 
-  test('pictures and the API are sent as they are', async (t) => {
+  test('pictures and a short API answer are sent as they are', async (t) => {
     const app = startServer(t, { webRoot: webBuild(t) });
     for (const url of ['/media/posts/bienvenue-sur-zabrik.webp', '/api/mobile/v1/categories/']) {
       const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
@@ -123,5 +123,49 @@ describe('the web build is sent compressed', () => {
       ['deflate, identity', undefined],
     ];
     for (const [header, expected] of cases) assert.equal(chooseEncoding(header), expected, String(header));
+  });
+});
+
+describe('the API’s JSON answers are sent compressed when the client accepts it', () => {
+  const FEED = '/api/mobile/v1/feed/?page=1';
+
+  test('in brotli or gzip as accepted, as they are otherwise, varying with the header', async (t) => {
+    const app = startServer(t);
+    const plain = await app.inject({ method: 'GET', url: FEED });
+    assert.ok(plain.rawPayload.length > COMPRESSED_FROM_BYTES, `a feed page is ${plain.rawPayload.length} bytes`);
+    const cases: [string | undefined, 'br' | 'gzip' | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      // the phone's own client asks for gzip alone
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const answer = await app.inject({ method: 'GET', url: FEED, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+      const name = String(accept);
+      assert.equal(answer.statusCode, 200, name);
+      assert.equal(answer.headers['content-encoding'], encoding, name);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, name);
+      assert.match(String(answer.headers['content-type']), /^application\/json/, name);
+      assert.equal(Number(answer.headers['content-length']), answer.rawPayload.length, name);
+      assert.deepEqual(JSON.parse(decoded(answer.rawPayload, encoding)), JSON.parse(plain.body), name);
+      if (encoding) assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, `${name}: smaller`);
+    }
+  });
+
+  test('a member’s feed as well; a short answer stays as it is', async (t) => {
+    const app = startServer(t);
+    const token = await login(app);
+    const headers = { 'accept-encoding': 'gzip' };
+    const own = await app.inject({ method: 'GET', url: FEED, headers: { ...headers, authorization: `Bearer ${token}` } });
+    assert.equal(own.headers['content-encoding'], 'gzip');
+    assert.ok(JSON.parse(gunzipSync(own.rawPayload).toString('utf8')).results.length > 0);
+
+    const short = await app.inject({ method: 'GET', url: '/api/mobile/v1/categories/', headers });
+    assert.ok(short.rawPayload.length < COMPRESSED_FROM_BYTES, `${short.rawPayload.length} bytes`);
+    assert.equal(short.headers['content-encoding'], undefined);
+    assert.match(String(short.headers.vary), /accept-encoding/i);
+    assert.ok(Array.isArray(JSON.parse(short.body).results));
   });
 });
