@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/apiClient';
-import { HeaderLogo } from '../../components/HeaderLogo';
+import { BAR_LOGO_HEIGHT, HeaderLogo } from '../../components/HeaderLogo';
 import { IconAction } from '../../components/IconAction';
 import { Badge } from '../../components/laterControls';
 import { notificationsName } from '../../components/spokenNames';
@@ -27,7 +27,7 @@ export function FeedHeader({ api, authenticated, unreadCount, low, onLogIn, onAu
     <Appbar.Header style={[styles.bar, low && styles.lowBar]} statusBarHeight={insets.top}>
       <View style={styles.brand}>
         {/* On a narrow or magnified screen the word mark gives way to the actions, never under them. */}
-        <HeaderLogo height={30} style={styles.logo} />
+        <HeaderLogo height={BAR_LOGO_HEIGHT} style={styles.logo} />
         {/* Part of the word mark, which is read as "Zabrik". */}
         <Text style={styles.brandSuffix} aria-hidden>
           .fr
