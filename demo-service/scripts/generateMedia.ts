@@ -10,7 +10,8 @@ import { encodeWebp } from './webp';
 //   npx tsx demo-service/scripts/generateMedia.ts
 // The posts' pictures are lossy WebP, as a site sends photos: a tenth of the
 // PNG's bytes, the first card's picture being the preview's largest paint.
-// The avatars stay PNG, the format members' own uploads are stored in.
+// The avatars stay PNG: small already, and the tests send them as a member's
+// own upload, which the service takes as PNG, JPEG, GIF or WebP.
 
 const MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
 /** Chosen by eye: side by side with the PNG, no difference shows at the size drawn. */
