@@ -27,13 +27,12 @@ import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-// Neither is needed for the feed's first cards: their code loads once the
-// session restore has ended, the message bar's only once a pushed screen's
-// code is asked for (only those screens show messages; one shown before the
-// bar is there waits for it).
-const MessageBarHost = lazy(() =>
-  screenCodeAsked.then(() => import('./components/MessageBarHost')).then((module) => ({ default: module.MessageBarHost })),
-);
+// Neither is needed for the feed's first cards: their code loads with the
+// later screens', once the session restore has ended and the first cards are
+// drawn (only pushed screens show messages; one shown before the bar is there
+// waits for it). Drawn before the cards' pictures, the button held back the
+// preview's largest paint.
+const MessageBarHost = lazy(() => import('./components/MessageBarHost').then((module) => ({ default: module.MessageBarHost })));
 const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
 export interface ZabrikAppProps {
@@ -157,28 +156,32 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           {/* Laid over every screen, and out of reach with them behind a dialog or a menu. */}
-          <AfterRestore end={restoreEnd.promise}>
+          <AfterFirstCards restoreEnd={restoreEnd.promise}>
             <Suspense fallback={null}>{!bugReportOpen && !keyboardVisible ? <BugReportButton onPress={openBugReport} /> : null}</Suspense>
-          </AfterRestore>
+          </AfterFirstCards>
         </HiddenBehindOverlays>
-        <AfterRestore end={restoreEnd.promise}>
+        <AfterFirstCards restoreEnd={restoreEnd.promise}>
           <Suspense fallback={null}>
             <MessageBarHost />
           </Suspense>
-        </AfterRestore>
+        </AfterFirstCards>
       </PaperProvider>
     </View>
   );
 }
 
-/** Its children once the session restore has ended. */
-function AfterRestore({ end, children }: { end: Promise<void>; children: ReactNode }) {
-  const [ended, setEnded] = useState(false);
+/**
+ * Its children once the session restore has ended and the later screens' code
+ * has been asked for, which the feed does once its first cards are drawn (or
+ * its first loads ended without any).
+ */
+function AfterFirstCards({ restoreEnd, children }: { restoreEnd: Promise<void>; children: ReactNode }) {
+  const [ready, setReady] = useState(false);
   const isShown = useIsShown();
   useEffect(() => {
-    void end.then(() => isShown() && setEnded(true));
-  }, [end, isShown]);
-  return ended ? children : null;
+    void Promise.all([restoreEnd, screenCodeAsked]).then(() => isShown() && setReady(true));
+  }, [restoreEnd, isShown]);
+  return ready ? children : null;
 }
 
 /** What the app shows when the site address it was built with is refused. */
