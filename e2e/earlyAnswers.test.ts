@@ -119,11 +119,11 @@ describe('the early answers of the web page', () => {
       }, picture);
       assert.ok(asked < drawn, `asked at ${asked} ms, the card drawn at ${drawn} ms`);
       await page.waitForLoadState('networkidle');
-      // What the first screen does not need (the later screens, the bug-report button, the message bar) is asked only after its cards.
+      // The bug-report button and the message bar are asked only once the first card's picture is painted.
       const later = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => /\/(laterScreens|BugReportButton|MessageBarHost)-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+          .filter((entry) => /\/(BugReportButton|MessageBarHost)-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop()!, at: entry.startTime })),
       );
       const painted = await page.evaluate(
@@ -136,7 +136,7 @@ describe('the early answers of the web page', () => {
           ),
         picture,
       );
-      assert.equal(later.length, 3, JSON.stringify(later));
+      assert.equal(later.length, 2, JSON.stringify(later));
       for (const { file, at } of later) assert.ok(at > painted, `${file} asked at ${at} ms, the first card's picture painted at ${painted} ms (drawn ${drawn})`);
       assert.deepEqual([...pictures].filter(([, times]) => times > 1), [], 'a picture asked twice');
       assert.deepEqual(problems, []);

@@ -16,6 +16,7 @@ import { logInThroughScreen, whenLoggedInAgain } from './navigation/loginFlow';
 import { screenCodeAsked } from './navigation/lazyScreens';
 import { navigatorKey, pushScreen, type RootParams } from './navigation/stack';
 import { KeyboardProvider, useKeyboardVisible } from './platform/keyboard';
+import { firstPicturesIn } from './platform/firstPicturesIn';
 import { browserBackListeners, navigationLinking } from './platform/navigationLinking';
 import { screenLayout } from './platform/screenLayout';
 import { PushService } from './push/pushService';
@@ -27,11 +28,11 @@ import { useIsShown } from './hooks/useIsShown';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-// Neither is needed for the feed's first cards: their code loads with the
-// later screens', once the session restore has ended and the first cards are
-// drawn (only pushed screens show messages; one shown before the bar is there
-// waits for it). Drawn before the cards' pictures, the button held back the
-// preview's largest paint.
+// Neither is needed for the feed's first cards: their code loads once the
+// session restore has ended, the first cards are drawn and their pictures are
+// in (only pushed screens show messages; one shown before the bar is there
+// waits for it). Drawn before the first picture was painted, the button held
+// that paint back in the preview.
 const MessageBarHost = lazy(() => import('./components/MessageBarHost').then((module) => ({ default: module.MessageBarHost })));
 const BugReportButton = lazy(() => import('./components/BugReportButton').then((module) => ({ default: module.BugReportButton })));
 
@@ -171,15 +172,15 @@ export function ZabrikApp({ createApi, createPushService }: ZabrikAppProps) {
 }
 
 /**
- * Its children once the session restore has ended and the later screens' code
+ * Its children once the session restore has ended, the later screens' code
  * has been asked for, which the feed does once its first cards are drawn (or
- * its first loads ended without any).
+ * its first loads ended without any), and the first screen's pictures are in.
  */
 function AfterFirstCards({ restoreEnd, children }: { restoreEnd: Promise<void>; children: ReactNode }) {
   const [ready, setReady] = useState(false);
   const isShown = useIsShown();
   useEffect(() => {
-    void Promise.all([restoreEnd, screenCodeAsked]).then(() => isShown() && setReady(true));
+    void Promise.all([restoreEnd, screenCodeAsked, firstPicturesIn]).then(() => isShown() && setReady(true));
   }, [restoreEnd, isShown]);
   return ready ? children : null;
 }

@@ -5,7 +5,6 @@ import type { TextStyle } from 'react-native';
 
 import { LoadingPanel } from '../components/LoadingPanel';
 import { TitleBar } from '../components/TitleBar';
-import { firstPicturesIn } from '../platform/firstPicturesIn';
 import { warmUpFonts } from '../platform/fontWarmUp';
 import { type ClosableProps, type RouteProps, stackRoute } from './stack';
 
@@ -21,11 +20,11 @@ export const screenCodeAsked = new Promise<void>((resolve) => (codeAsked = resol
 /**
  * Loads the code of a screen of `lazyRoute` (named by its export) ahead of
  * its first opening, and readies the fonts of its first frame, once the
- * frame being drawn and the first screen's pictures are on screen.
+ * frame being drawn is on screen.
  */
 export function preloadScreen(exportName: string): void {
   const preload = () => preloads.get(exportName)?.().catch(() => undefined); // a failure shows when the screen is opened
-  void firstPicturesIn.then(() => requestAnimationFrame(() => requestAnimationFrame(() => void preload())));
+  requestAnimationFrame(() => requestAnimationFrame(() => void preload()));
 }
 
 /**
