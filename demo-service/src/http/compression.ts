@@ -36,10 +36,9 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     // the same address may come in either form, whatever this answer's size
     reply.header('Vary', 'Accept-Encoding');
-    const body = Buffer.from(payload);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (!encoding || body.length < COMPRESSED_FROM_BYTES || reply.hasHeader('content-encoding')) return payload;
+    if (!encoding || Buffer.byteLength(payload) < COMPRESSED_FROM_BYTES || reply.hasHeader('content-encoding')) return payload;
     reply.header('Content-Encoding', encoding).removeHeader('content-length');
-    return compress[encoding](body);
+    return compress[encoding](Buffer.from(payload));
   });
 }
