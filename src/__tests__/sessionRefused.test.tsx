@@ -121,7 +121,8 @@ const rows: [string, Row][] = [
     'the profile’s save',
     {
       opens: 'Mon profil',
-      screen: 'Profile', readsAgain: 'GET /me/',
+      screen: 'Profile',
+      readsAgain: 'GET /me/',
       ready: '@demo',
       typed: typedIn('Nom affiché', 'Démo 2'),
       act: () => press('Enregistrer'),
@@ -133,7 +134,8 @@ const rows: [string, Row][] = [
     'the profile’s notification switches',
     {
       opens: 'Mon profil',
-      screen: 'Profile', readsAgain: 'GET /me/',
+      screen: 'Profile',
+      readsAgain: 'GET /me/',
       ready: '@demo',
       typed: switchedOff('Mentions de mon pseudo'),
       act: () => press('Enregistrer'),
@@ -145,7 +147,8 @@ const rows: [string, Row][] = [
     'the avatar',
     {
       opens: 'Mon profil',
-      screen: 'Profile', readsAgain: 'GET /me/',
+      screen: 'Profile',
+      readsAgain: 'GET /me/',
       ready: '@demo',
       typed: typedIn('Bio', 'Toujours là'),
       act: () => fireEvent.press(screen.getByLabelText('Changer mon avatar')),
@@ -157,7 +160,8 @@ const rows: [string, Row][] = [
     'a suggestion',
     {
       opens: 'Suggérer un contenu',
-      screen: 'ContentSuggestion', readsAgain: 'GET /suggestions/',
+      screen: 'ContentSuggestion',
+      readsAgain: 'GET /suggestions/',
       ready: 'Une recette de madeleines',
       typed: typedIn('Titre ou sujet', 'Le chat qui joue aux échecs'),
       act: () => press('Envoyer ma suggestion'),
@@ -169,7 +173,8 @@ const rows: [string, Row][] = [
     'the suggestions’ history',
     {
       opens: 'Suggérer un contenu',
-      screen: 'ContentSuggestion', readsAgain: 'GET /suggestions/',
+      screen: 'ContentSuggestion',
+      readsAgain: 'GET /suggestions/',
       ready: EXPIRED,
       typed: typedIn('Titre ou sujet', 'Une idée en cours'),
       refused: 'GET /suggestions/',
@@ -197,7 +202,8 @@ const rows: [string, Row][] = [
     'a notification marked read',
     {
       opens: 'Notifications',
-      screen: 'Notifications', readsAgain: 'GET /notifications/',
+      screen: 'Notifications',
+      readsAgain: 'GET /notifications/',
       ready: NOTIFICATION.message,
       act: () => press(NOTIFICATION.message),
       refused: 'POST /notifications/7/read/',
@@ -208,7 +214,8 @@ const rows: [string, Row][] = [
     'every notification marked read',
     {
       opens: 'Notifications',
-      screen: 'Notifications', readsAgain: 'GET /notifications/',
+      screen: 'Notifications',
+      readsAgain: 'GET /notifications/',
       ready: NOTIFICATION.message,
       act: () => press('Tout lire'),
       refused: 'POST /notifications/read-all/',
